@@ -1,0 +1,43 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlDriver } from './sql-driver';
+import { runQuery, runTransaction, type EngineDb } from './sql-engine';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let engine: Promise<Sqlite3> | undefined;
+
+function loadEngine(): Promise<Sqlite3> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+export interface NodeDriver extends SqlDriver {
+  /** Copies the database into a fresh handle, as an application restart would find it on disk. */
+  restart(): NodeDriver;
+  /** The raw engine handle, for measuring the store against direct SQLite. */
+  readonly db: EngineDb;
+}
+
+function wrap(sqlite3: Sqlite3, db: InstanceType<Sqlite3['oo1']['DB']>): NodeDriver {
+  const handle = db as unknown as EngineDb;
+  return {
+    db: handle,
+    query: async (sql, params) => runQuery(handle, sql, params),
+    transaction: async (statements) => runTransaction(handle, statements),
+    restart() {
+      const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+      const fresh = new sqlite3.oo1.DB(':memory:');
+      const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      const rc = sqlite3.capi.sqlite3_deserialize(fresh.pointer!, 'main', pointer, bytes.byteLength, bytes.byteLength, flags);
+      fresh.checkRc(rc);
+      return wrap(sqlite3, fresh);
+    },
+  };
+}
+
+/** An empty in-memory database on the real SQLite engine, for tests and the benchmark. */
+export async function createNodeDriver(): Promise<NodeDriver> {
+  const sqlite3 = await loadEngine();
+  return wrap(sqlite3, new sqlite3.oo1.DB(':memory:'));
+}

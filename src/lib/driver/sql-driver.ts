@@ -1,0 +1,20 @@
+/** The contract every SQL driver fulfils: the browser's worker-backed one and the in-memory one for Node. */
+
+export type SqlValue = string | number | null;
+
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface SqlDriver {
+  /** Runs one statement with bound parameters and resolves with its rows (none for a write). */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs the statements in order inside one transaction. Resolves once committed;
+   * rejects, with everything rolled back, when any statement fails.
+   */
+  transaction(statements: readonly Statement[]): Promise<void>;
+}
