@@ -1,0 +1,44 @@
+import { addDays, addHours, addMinutes, addMonths, addYears, format } from 'date-fns';
+
+type Field = string | number;
+
+export interface ClockOffset {
+  year: Field;
+  month: Field;
+  day: Field;
+  hour: Field;
+  min: Field;
+}
+
+// Years, months and days are local calendar steps (time of day kept, month end clamped);
+// hours and minutes are exact durations.
+const STEPS = [
+  ['year', addYears],
+  ['month', addMonths],
+  ['day', addDays],
+  ['hour', addHours],
+  ['min', addMinutes],
+] as const;
+
+/**
+ * The device time shifted by the offset: every positive field is added first, in the order
+ * year, month, day, hour, min; then every negative field is subtracted in the same order.
+ * So +1 month −1 day on 31 January gives 27 February in a common year, not 30 January.
+ */
+export function applyOffset(deviceNow: Date, offset: ClockOffset): Date {
+  const amounts = STEPS.map(([field, add]) => ({ add, n: Number.parseInt(String(offset[field]), 10) }));
+  let result = new Date(deviceNow.getTime());
+  for (const { add, n } of amounts) if (n > 0) result = add(result, n);
+  for (const { add, n } of amounts) if (n < 0) result = add(result, n);
+  return result;
+}
+
+/** The clock's log line form, e.g. "2026 12 Tu 09:05" (12-hour clock). */
+export function formatLogTime(d: Date): string {
+  return format(d, 'yyyy MM EEEEEE hh:mm');
+}
+
+/** The developer screen's header form, e.g. "2026 Dec Tu 21:05". */
+export function formatDevHeaderTime(d: Date): string {
+  return format(d, 'yyyy MMM EEEEEE HH:mm');
+}

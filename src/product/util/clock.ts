@@ -1,0 +1,4 @@
+/** The source of "now" that utilities read; the application clock service satisfies it. */
+export interface Clock {
+  get(): Date;
+}
