@@ -1,0 +1,115 @@
+/** The store: named live collections over one database, and the table operations of the developer tools. */
+import { createCollectionFactory, settle, type Collection } from './collection';
+import {
+  collectionTypes,
+  isCollectionName,
+  isRecordType,
+  recordTypes,
+  type CollectionName,
+  type DefaultRecord,
+  type RecordType,
+} from './deferred-list-collection';
+import type { Row, SqlDriver } from './driver/sql-driver';
+import { layoutOf, REGISTRY_TABLE } from './schema';
+import { createStoreContext } from './store-context';
+
+export type TypeOfName<N extends CollectionName> = (typeof collectionTypes)[N];
+
+export interface GetOptions<N extends CollectionName> {
+  type?: TypeOfName<N>;
+  default?: Partial<DefaultRecord>;
+  callback?: (collection: Collection<TypeOfName<N>>) => void;
+  debug?: boolean;
+}
+
+export interface CollectionFactory {
+  /** Opens a named collection once per run; later calls yield the same live collection. */
+  get<N extends CollectionName>(name: N, options?: GetOptions<N>): Promise<Collection<TypeOfName<N>>>;
+  /** The same, as a load step for the screen registry. */
+  getDeferredFn<N extends CollectionName>(name: N, options?: GetOptions<N>): () => Promise<Collection<TypeOfName<N>>>;
+}
+
+export interface TableOperations {
+  deleteTable(table: string, callback?: () => void): Promise<void>;
+  emptyTable(table: string, callback?: () => void): Promise<void>;
+  doesTableExist(table: string, callback?: (exists: boolean) => void): Promise<boolean>;
+  /** Runs developer SQL (never built from user input); rowCallback gets each row, then doneCallback. */
+  run(query: string, rowCallback?: (row: Row) => void, doneCallback?: () => void): Promise<void>;
+}
+
+export interface Store {
+  driver: SqlDriver;
+  collectionFactory: CollectionFactory;
+  tables: TableOperations;
+  /** Drops the table of one record type. */
+  dropTypeTable(type: RecordType, callback?: () => void): Promise<void>;
+}
+
+const knownTables = new Set<string>([REGISTRY_TABLE, ...Object.keys(recordTypes).map((t) => layoutOf(t as RecordType).table)]);
+
+function refuse(what: string): Promise<never> {
+  return Promise.reject(new Error(what));
+}
+
+/** Checks a table name against the declared tables, so that no other text ever reaches SQL. */
+function knownTable(table: string): Promise<string> {
+  return knownTables.has(table) ? Promise.resolve(table) : refuse(`unknown table "${String(table)}"`);
+}
+
+export function createStore(driver: SqlDriver): Store {
+  const context = createStoreContext(driver);
+  const { open } = createCollectionFactory(context);
+  const live = new Map<CollectionName, Promise<Collection>>();
+
+  function get<N extends CollectionName>(name: N, options: GetOptions<N> = {}): Promise<Collection<TypeOfName<N>>> {
+    const what = `opening collection "${String(name)}"`;
+    if (!isCollectionName(name)) return settle(refuse(`unknown collection "${String(name)}"`), what);
+    const declared = collectionTypes[name];
+    if (options.type !== undefined && options.type !== declared) {
+      return settle(refuse(`collection "${name}" holds "${declared}", not "${String(options.type)}"`), what);
+    }
+    let opened = live.get(name);
+    if (!opened) {
+      opened = open(declared);
+      live.set(name, opened);
+      opened.catch(() => live.delete(name));
+    }
+    return settle(opened as Promise<Collection<TypeOfName<N>>>, what, options.callback);
+  }
+
+  const collectionFactory: CollectionFactory = {
+    get,
+    getDeferredFn: (name, options) => () => get(name, options),
+  };
+
+  const tables: TableOperations = {
+    deleteTable: (table, callback) =>
+      settle(knownTable(table).then((t) => driver.query(`DROP TABLE IF EXISTS "${t}"`)).then(() => undefined), `deleting table "${table}"`, callback),
+    emptyTable: (table, callback) =>
+      settle(knownTable(table).then((t) => driver.query(`DELETE FROM "${t}"`)).then(() => undefined), `emptying table "${table}"`, callback),
+    doesTableExist: (table, callback) =>
+      settle(
+        driver.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]).then((rows) => rows.length > 0),
+        `looking for table "${table}"`,
+        callback,
+      ),
+    run: (query, rowCallback, doneCallback) =>
+      settle(
+        driver.query(query).then((rows) => {
+          if (rowCallback) for (const row of rows) rowCallback(row);
+        }),
+        'running a query',
+        doneCallback,
+      ),
+  };
+
+  return {
+    driver,
+    collectionFactory,
+    tables,
+    dropTypeTable: (type, callback) =>
+      isRecordType(type)
+        ? tables.deleteTable(layoutOf(type).table, callback)
+        : settle(refuse(`unknown record type "${String(type)}"`), 'dropping a table', callback),
+  };
+}

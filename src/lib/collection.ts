@@ -1,0 +1,239 @@
+/** A live collection: the records of one type owned by one record (or at top level), kept in step with the database. */
+import { markRaw, reactive, toRaw } from '@vue/reactivity';
+import { describeError, devLog } from './dev-log';
+import { isRecordType, type RecordType } from './deferred-list-collection';
+import type { Row, SqlValue } from './driver/sql-driver';
+import type { NewRecordOf, RecordOf } from './record-types';
+import {
+  deleteCascadeStatements,
+  insertSql,
+  layoutOf,
+  selectSql,
+  storedColumnValues,
+  updateSql,
+  type TypeLayout,
+} from './schema';
+import type { StoreContext } from './store-context';
+
+export const TOP_LEVEL = -1;
+
+export interface CollectionOptions<T extends RecordType> {
+  type: T;
+  idLink: number;
+  debug: boolean;
+}
+
+export interface Collection<T extends RecordType = RecordType> {
+  /** The records in ascending id order; the store owns the array, callers change fields only. */
+  readonly JSON: RecordOf<T>[];
+  readonly nameCollection: T;
+  readonly opt: Readonly<CollectionOptions<T>>;
+  add(record?: NewRecordOf<T>, callback?: (record: RecordOf<T>, collection: Collection<T>) => void): Promise<RecordOf<T>>;
+  addArray(list: readonly NewRecordOf<T>[], callback?: (records: RecordOf<T>[]) => void): Promise<RecordOf<T>[]>;
+  check(callback?: () => void): Promise<void>;
+  getById(id: string | number): RecordOf<T> | undefined;
+  removeById(type: RecordType, id: string | number, callback?: () => void): Promise<void>;
+  reload(callback?: (collection: Collection<T>) => void): Promise<Collection<T>>;
+}
+
+type RawRecord = Record<string, unknown> & { id: string; idLink: string };
+
+/**
+ * Runs the callback after the work has succeeded, logs a failure, and returns a promise that rejects
+ * on failure without counting as unhandled, so callers that use only the callback are not disturbed.
+ */
+export function settle<R>(work: Promise<R>, what: string, callback?: (result: R) => void): Promise<R> {
+  const settled = work.then(
+    (result) => {
+      if (callback) {
+        try {
+          callback(result);
+        } catch (error) {
+          devLog.error(`${what}: the callback failed: ${describeError(error)}`);
+        }
+      }
+      return result;
+    },
+    (error: unknown) => {
+      devLog.error(`${what} failed: ${describeError(error)}`);
+      throw error;
+    },
+  );
+  settled.catch(() => undefined);
+  return settled;
+}
+
+/** Reads the rows of a type owned by any of the given owners, in ascending id order. */
+function readOwned(context: StoreContext, layout: TypeLayout, ownerIds: readonly number[]): Promise<Row[]> {
+  return ownerIds.length === 1
+    ? context.driver.query(selectSql(layout, 'idLink = ?'), ownerIds)
+    : context.driver.query(selectSql(layout, 'idLink IN (SELECT value FROM json_each(?))'), [JSON.stringify(ownerIds)]);
+}
+
+function groupByOwner(records: readonly RawRecord[]): Map<string, RawRecord[]> {
+  const byOwner = new Map<string, RawRecord[]>();
+  for (const record of records) {
+    const list = byOwner.get(record.idLink);
+    if (list) list.push(record);
+    else byOwner.set(record.idLink, [record]);
+  }
+  return byOwner;
+}
+
+interface Internals {
+  /** The stored row of each record, as last written or read. */
+  stored: WeakMap<object, readonly SqlValue[]>;
+}
+
+function rowValues(layout: TypeLayout, row: Row): SqlValue[] {
+  return [row.idLink ?? TOP_LEVEL, ...layout.columns.map((c) => row[c.name] ?? (c.kind === 'flag' ? 0 : ''))];
+}
+
+export function createCollectionFactory(context: StoreContext) {
+  const internals: Internals = { stored: new WeakMap() };
+
+  /** Builds records (with their nested collections, read at any depth) from the rows of one type. */
+  async function buildRecords(layout: TypeLayout, rows: readonly Row[]): Promise<RawRecord[]> {
+    const records = rows.map((row) => {
+      const record: RawRecord = { id: String(row.id), idLink: String(row.idLink) };
+      for (const name of layout.fieldOrder) record[name] = undefined;
+      for (const column of layout.columns) {
+        const value = row[column.name];
+        record[column.name] = column.kind === 'flag' ? value === 1 : value === null || value === undefined ? '' : String(value);
+      }
+      internals.stored.set(record, rowValues(layout, row));
+      return record;
+    });
+    if (records.length === 0) return records;
+    const ownerIds = records.map((r) => Number(r.id));
+    for (const field of layout.nested) {
+      const childLayout = layoutOf(field.type);
+      const children = groupByOwner(await buildRecords(childLayout, await readOwned(context, childLayout, ownerIds)));
+      for (const record of records) {
+        record[field.name] = makeCollection(field.type, Number(record.id), children.get(record.id) ?? []);
+      }
+    }
+    return records;
+  }
+
+  function makeCollection<T extends RecordType>(type: T, idLink: number, records: RawRecord[]): Collection<T> {
+    const layout = layoutOf(type);
+    const opt: CollectionOptions<T> = { type, idLink, debug: false };
+    const json = reactive(records) as unknown as RecordOf<T>[];
+    let index = new Map<string, RawRecord>(records.map((r) => [r.id, r]));
+    const label = (what: string) => `${what} on "${type}"${idLink === TOP_LEVEL ? '' : ` of ${idLink}`}`;
+
+    function prepare(input: NewRecordOf<T> | undefined): { record: RawRecord; values: SqlValue[] } {
+      const given = (input ?? {}) as Record<string, unknown>;
+      const id = context.takeId(type);
+      const record: RawRecord = { id: String(id), idLink: String(idLink) };
+      for (const name of layout.fieldOrder) record[name] = undefined;
+      for (const column of layout.columns) {
+        record[column.name] = given[column.name] !== undefined ? given[column.name] : column.default;
+      }
+      for (const field of layout.nested) record[field.name] = makeCollection(field.type, id, []);
+      const values = [idLink, ...storedColumnValues(layout, record)];
+      return { record, values };
+    }
+
+    function append(record: RawRecord, values: SqlValue[]): RecordOf<T> {
+      internals.stored.set(record, values);
+      index.set(record.id, record);
+      json.push(record as unknown as RecordOf<T>);
+      return json[json.length - 1]!;
+    }
+
+    const collection: Collection<T> = {
+      JSON: json,
+      nameCollection: type,
+      opt,
+
+      add(input, callback) {
+        const work = context.ensureType(type).then(async () => {
+          const { record, values } = prepare(input);
+          await context.driver.query(insertSql(layout), [Number(record.id), ...values]);
+          return append(record, values);
+        });
+        return settle(work, label('add'), callback && ((record) => callback(record, collection)));
+      },
+
+      addArray(list, callback) {
+        const work = context.ensureType(type).then(async () => {
+          const prepared = list.map(prepare);
+          const sql = insertSql(layout);
+          await context.driver.transaction(prepared.map(({ record, values }) => ({ sql, params: [Number(record.id), ...values] })));
+          return prepared.map(({ record, values }) => append(record, values));
+        });
+        return settle(work, label('addArray'), callback);
+      },
+
+      check(callback) {
+        const changed: { record: object; values: SqlValue[] }[] = [];
+        for (const record of toRaw(json) as unknown as RawRecord[]) {
+          const before = internals.stored.get(record);
+          if (!before) continue;
+          const values = [Number(record.idLink), ...storedColumnValues(layout, record)];
+          if (values.some((value, i) => value !== before[i])) changed.push({ record, values });
+        }
+        if (changed.length === 0) return settle(Promise.resolve(), label('check'), callback);
+        const sql = updateSql(layout);
+        const ids = changed.map(({ record }) => Number((record as RawRecord).id));
+        const work = context.driver
+          .transaction(changed.map(({ values }, i) => ({ sql, params: [...values, ids[i]!] })))
+          .then(() => {
+            for (const { record, values } of changed) internals.stored.set(record, values);
+          });
+        return settle(work, label('check'), callback);
+      },
+
+      getById(id) {
+        const record = index.get(String(id));
+        return record ? (reactive(record) as unknown as RecordOf<T>) : undefined;
+      },
+
+      removeById(recordType, id, callback) {
+        if (!isRecordType(recordType)) {
+          return settle(Promise.reject(new Error(`unknown record type "${String(recordType)}"`)), label('removeById'), callback);
+        }
+        const key = String(id);
+        const work = context.ensureType(recordType).then(async () => {
+          const numericId = Number.parseInt(key, 10);
+          if (!Number.isFinite(numericId)) return;
+          await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), '?', [numericId]));
+          if (recordType !== type) return;
+          const record = index.get(key);
+          if (!record) return;
+          index.delete(key);
+          const position = (toRaw(json) as unknown as RawRecord[]).indexOf(record);
+          if (position >= 0) json.splice(position, 1);
+        });
+        return settle(work, label('removeById'), callback);
+      },
+
+      reload(callback) {
+        const work = context.ensureType(type).then(async () => {
+          const rows = await context.driver.query(selectSql(layout, 'idLink = ?'), [idLink]);
+          const records = await buildRecords(layout, rows);
+          index = new Map(records.map((r) => [r.id, r]));
+          json.splice(0, json.length);
+          for (let start = 0; start < records.length; start += 10_000) {
+            json.push(...(records.slice(start, start + 10_000) as unknown as RecordOf<T>[]));
+          }
+          return collection;
+        });
+        return settle(work, label('reload'), callback);
+      },
+    };
+    return markRaw(collection);
+  }
+
+  /** Opens the top-level collection of a type: reads its records and everything nested in them. */
+  async function open<T extends RecordType>(type: T): Promise<Collection<T>> {
+    await context.ensureType(type);
+    const layout = layoutOf(type);
+    const rows = await context.driver.query(selectSql(layout, 'idLink = ?'), [TOP_LEVEL]);
+    return makeCollection(type, TOP_LEVEL, await buildRecords(layout, rows));
+  }
+
+  return { open };
+}
