@@ -1,0 +1,46 @@
+interface StepLike {
+  status: string;
+  // Text as stored; a number after an edit in memory.
+  complexity: string | number;
+}
+
+interface GoalLike<S> {
+  cEpic: { JSON: readonly { cStep: { JSON: readonly S[] } }[] };
+}
+
+/**
+ * Estimated work done, in whole percent: complexities of done steps over all estimated ones.
+ * The division is done as done ÷ (total ÷ 100) on purpose: 7 of 56 gives 12.499999999999998, so 12.
+ */
+export function getProgressPercent(goal: GoalLike<StepLike>): number {
+  let total = 0;
+  let done = 0;
+  for (const epic of goal.cEpic.JSON) {
+    for (const step of epic.cStep.JSON) {
+      const complexity = Number.parseInt(String(step.complexity), 10);
+      if (complexity === -1 || Number.isNaN(complexity)) continue;
+      total += complexity;
+      if (step.status === 'done') done += complexity;
+    }
+  }
+  return total === 0 ? 0 : Math.round(done / (total / 100));
+}
+
+/** The progress figure shown beside a goal, e.g. "40%". */
+export function getProgress(goal: GoalLike<StepLike>): string {
+  return `${getProgressPercent(goal)}%`;
+}
+
+/** The first step in progress, going through the epics and their steps in collection order. */
+export function getCurrentStep<S extends { status: string }>(goal: GoalLike<S>): S | undefined {
+  for (const epic of goal.cEpic.JSON) {
+    const step = epic.cStep.JSON.find((s) => s.status === 'inProgress');
+    if (step) return step;
+  }
+  return undefined;
+}
+
+/** The ten segments of the progress bar, top first; segment i is filled when i × 10 < percent. */
+export function progressSegments(percent: number): boolean[] {
+  return Array.from({ length: 10 }, (_, i) => i * 10 < percent);
+}
