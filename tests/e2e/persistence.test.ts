@@ -1,0 +1,93 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ALREADY_OPEN, expect, openApp, sql, test } from './fixtures';
+
+const CREATE = 'CREATE TABLE IF NOT EXISTS probe (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT)';
+const ALL = 'SELECT id, text FROM probe ORDER BY id';
+
+test.describe('stored data', () => {
+  test('survives a reload', async ({ page }) => {
+    await openApp(page);
+    await sql(page, CREATE);
+    await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['before reload']);
+    await page.reload();
+    await openApp(page);
+    expect(await sql(page, ALL)).toEqual([{ id: 1, text: 'before reload' }]);
+  });
+
+  test('survives closing and restarting the browser', async ({ playwright, launchOptions, baseURL }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'kestrum-profile-'));
+    const launch = () => playwright.chromium.launchPersistentContext(profile, { ...launchOptions, headless: true, baseURL });
+    try {
+      const first = await launch();
+      const page = first.pages()[0] ?? (await first.newPage());
+      await openApp(page);
+      await sql(page, CREATE);
+      await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['before restart']);
+      await first.close();
+
+      const second = await launch();
+      const again = second.pages()[0] ?? (await second.newPage());
+      await openApp(again);
+      expect(await sql(again, ALL)).toEqual([{ id: 1, text: 'before restart' }]);
+      await second.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('a second tab', () => {
+  test('says the app is already open, starts no database worker and leaves the data alone', async ({ context, page }) => {
+    await openApp(page);
+    await sql(page, CREATE);
+    await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['first tab']);
+
+    const second = await context.newPage();
+    const secondWorkers: string[] = [];
+    second.on('worker', (worker) => secondWorkers.push(worker.url()));
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toHaveText(ALREADY_OPEN);
+    expect(await second.evaluate(() => window.__kestrumTest)).toBeUndefined();
+    expect(secondWorkers).toEqual([]);
+    expect(page.workers()).toHaveLength(1);
+
+    await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['still writable']);
+    expect(await sql(page, ALL)).toEqual([
+      { id: 1, text: 'first tab' },
+      { id: 2, text: 'still writable' },
+    ]);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('opens the database once the first tab is closed', async ({ context, page }) => {
+    await openApp(page);
+    await sql(page, CREATE);
+    await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['first tab']);
+    await page.close();
+
+    const next = await context.newPage();
+    await openApp(next);
+    expect(await sql(next, ALL)).toEqual([{ id: 1, text: 'first tab' }]);
+  });
+});
+
+test('the app requests nothing from any origin but its own', async ({ page, baseURL, requestedUrls }) => {
+  // A request the page's Content-Security-Policy blocks may never reach the network, so
+  // the blocked attempts count too.
+  const blocked: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) blocked.push(message.text());
+  });
+  await openApp(page);
+  await sql(page, CREATE);
+  await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['x']);
+  await page.reload();
+  await openApp(page);
+
+  const origin = new URL(baseURL!).origin;
+  expect(requestedUrls.some((url) => url.endsWith('.wasm')), 'the worker’s requests are seen too').toBe(true);
+  expect(requestedUrls.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+  expect(blocked).toEqual([]);
+});
