@@ -1,0 +1,54 @@
+/** What the start and test commands share: running the project's tools and finding a free port. */
+
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const bins = {
+  vite: 'node_modules/vite/bin/vite.js',
+  'vue-tsc': 'node_modules/vue-tsc/bin/vue-tsc.js',
+  vitest: 'node_modules/vitest/vitest.mjs',
+  playwright: 'node_modules/@playwright/test/cli.js',
+};
+
+/** Runs a command in the project folder with the console attached; returns whether it succeeded. */
+export function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) console.error(`${command}: ${result.error.message}`);
+  return result.status === 0;
+}
+
+/** The command line that runs one of the project's own tools from node_modules with this Node. */
+export function tool(name, args) {
+  return [process.execPath, [join(root, bins[name]), ...args]];
+}
+
+export function runTool(name, args, env = {}) {
+  return run(...tool(name, args), env);
+}
+
+/** Installs the locked dependencies when a fresh checkout has none; never downloads a browser. */
+export function installDependencies() {
+  if (existsSync(join(root, 'node_modules'))) return true;
+  return run('npm', ['ci'], { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' });
+}
+
+function isFree(port) {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
+  });
+}
+
+/** The first port from `first` on that nothing listens on at 127.0.0.1. */
+export async function freePort(first) {
+  for (let port = first; port < first + 100; port++) {
+    if (await isFree(port)) return port;
+  }
+  throw new Error(`no free port from ${first} to ${first + 99}`);
+}
