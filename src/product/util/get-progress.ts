@@ -1,6 +1,6 @@
+// Fields are text as stored; a record changed in memory may hold a number until it is read again.
 interface StepLike {
-  status: string;
-  // Text as stored; a number after an edit in memory.
+  status: string | number;
   complexity: string | number;
 }
 
@@ -32,7 +32,7 @@ export function getProgress(goal: GoalLike<StepLike>): string {
 }
 
 /** The first step in progress, going through the epics and their steps in collection order. */
-export function getCurrentStep<S extends { status: string }>(goal: GoalLike<S>): S | undefined {
+export function getCurrentStep<S extends { status: string | number }>(goal: GoalLike<S>): S | undefined {
   for (const epic of goal.cEpic.JSON) {
     const step = epic.cStep.JSON.find((s) => s.status === 'inProgress');
     if (step) return step;

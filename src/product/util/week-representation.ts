@@ -9,15 +9,15 @@ export interface DayEntry {
   dayName: string;
 }
 
-// Numeric fields are text as stored; a picker may leave a number in memory.
-type IntegerField = string | number;
+// Fields are text as stored; a record changed in memory may hold a number until it is read again.
+type Field = string | number;
 
 export interface TimeframeLike {
-  day: string;
-  fromHour: IntegerField;
-  fromMin: IntegerField;
-  toHour: IntegerField;
-  toMin: IntegerField;
+  day: Field;
+  fromHour: Field;
+  fromMin: Field;
+  toHour: Field;
+  toMin: Field;
 }
 
 export interface EpicLike {
@@ -30,11 +30,11 @@ export interface GoalLike {
 }
 
 export interface TrackRecordLike {
-  idStep: string;
-  timeStart: string;
-  timeEnd: string;
-  weekOfYear: string;
-  dayOfWeek: string;
+  idStep: Field;
+  timeStart: Field;
+  timeEnd: Field;
+  weekOfYear: Field;
+  dayOfWeek: Field;
 }
 
 const DAYS = [
@@ -47,7 +47,7 @@ const DAYS = [
   ['S', 'Sunday'],
 ] as const;
 
-const toInteger = (value: IntegerField): number => Number.parseInt(String(value), 10);
+const toInteger = (value: Field): number => Number.parseInt(String(value), 10);
 
 function stepIds(goal: GoalLike): Set<string> {
   const ids = new Set<string>();
@@ -65,12 +65,13 @@ function loggedSecondsByDay(goal: GoalLike, now: Date, trackRecords: readonly Tr
   const weekYear = getISOWeekYear(now);
   const seconds = new Map<string, number>();
   for (const record of trackRecords) {
-    if (!ids.has(record.idStep) || toInteger(record.weekOfYear) !== week) continue;
+    if (!ids.has(String(record.idStep)) || toInteger(record.weekOfYear) !== week) continue;
     // A running period ends in "timestamp", which does not parse.
     const start = toInteger(record.timeStart);
     const end = toInteger(record.timeEnd);
     if (Number.isNaN(start) || Number.isNaN(end) || getISOWeekYear(start) !== weekYear) continue;
-    seconds.set(record.dayOfWeek, (seconds.get(record.dayOfWeek) ?? 0) + Math.round((end - start) / 1000));
+    const day = String(record.dayOfWeek);
+    seconds.set(day, (seconds.get(day) ?? 0) + Math.round((end - start) / 1000));
   }
   return seconds;
 }
