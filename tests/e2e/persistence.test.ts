@@ -91,3 +91,44 @@ test('the app requests nothing from any origin but its own', async ({ page, base
   expect(requestedUrls.filter((url) => new URL(url).origin !== origin)).toEqual([]);
   expect(blocked).toEqual([]);
 });
+
+test.describe('a database that cannot be opened', () => {
+  test('is reported, keeps its data, and opens once the obstacle is gone', async ({ context, page }) => {
+    await openApp(page);
+    await sql(page, CREATE);
+    await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['kept']);
+    await page.close();
+
+    // Another script of the origin holds a file of the database's storage folder open.
+    await context.route('**/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    const holder = await context.newPage();
+    await holder.goto('/blank');
+    await holder.evaluate(holdStorageFile);
+
+    const app = await context.newPage();
+    await app.goto('/');
+    await expect(app.getByRole('alert')).toContainText('Kestrum could not open its database:');
+
+    await holder.close();
+    await app.reload();
+    await openApp(app);
+    expect(await sql(app, ALL)).toEqual([{ id: 1, text: 'kept' }]);
+  });
+});
+
+/** Runs in the page: a worker takes a sync access handle on a file in the storage folder and keeps it. */
+function holdStorageFile(): Promise<void> {
+  const source = `
+    onmessage = async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('.kestrum')).getDirectoryHandle('.opaque');
+      const file = await folder.getFileHandle('held', { create: true });
+      self.held = await file.createSyncAccessHandle();
+      postMessage('held');
+    };`;
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  return new Promise((resolve) => {
+    worker.onmessage = () => resolve();
+    worker.postMessage('hold');
+  });
+}
