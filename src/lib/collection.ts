@@ -6,16 +6,29 @@ import type { Row, SqlValue } from './driver/sql-driver';
 import type { NewRecordOf, RecordOf } from './record-types';
 import {
   deleteCascadeStatements,
+  differsFromStored,
   insertSql,
   layoutOf,
   selectSql,
   storedColumnValues,
+  toRow,
   updateSql,
   type TypeLayout,
 } from './schema';
 import type { StoreContext } from './store-context';
 
 export const TOP_LEVEL = -1;
+
+/**
+ * Appends records to a reactive array. All but the last go into the raw array, and the last through
+ * the reactive one, which tells every watcher of the array once instead of once per record.
+ */
+function pushAll(json: unknown[], records: readonly RawRecord[]): void {
+  if (records.length === 0) return;
+  const raw = toRaw(json);
+  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]);
+  json.push(records[records.length - 1]);
+}
 
 export interface CollectionOptions<T extends RecordType> {
   type: T;
@@ -82,26 +95,45 @@ function groupByOwner(records: readonly RawRecord[]): Map<string, RawRecord[]> {
 
 interface Internals {
   /** The stored row of each record, as last written or read. */
-  stored: WeakMap<object, readonly SqlValue[]>;
+  stored: WeakMap<object, Row>;
+  /** Records changed since their last write; `check` compares only these with their stored rows. */
+  touched: Set<RawRecord>;
 }
 
-function rowValues(layout: TypeLayout, row: Row): SqlValue[] {
-  return [row.idLink ?? TOP_LEVEL, ...layout.columns.map((c) => row[c.name] ?? (c.kind === 'flag' ? 0 : ''))];
+/**
+ * Wraps a new record so that every change to it is noted. `check` then looks only at changed
+ * records, which keeps it fast in collections of a hundred thousand records.
+ */
+function noteChanges(record: RawRecord, touched: Set<RawRecord>): RawRecord {
+  const tracked: RawRecord = new Proxy(record, {
+    set(target, key, value) {
+      (target as Record<string | symbol, unknown>)[key] = value;
+      touched.add(tracked);
+      return true;
+    },
+    deleteProperty(target, key) {
+      delete (target as Record<string | symbol, unknown>)[key];
+      touched.add(tracked);
+      return true;
+    },
+  });
+  return tracked;
 }
 
 export function createCollectionFactory(context: StoreContext) {
-  const internals: Internals = { stored: new WeakMap() };
+  const internals: Internals = { stored: new WeakMap(), touched: new Set() };
 
   /** Builds records (with their nested collections, read at any depth) from the rows of one type. */
   async function buildRecords(layout: TypeLayout, rows: readonly Row[]): Promise<RawRecord[]> {
+    const flags = new Set(layout.columns.filter((c) => c.kind === 'flag').map((c) => c.name));
     const records = rows.map((row) => {
-      const record: RawRecord = { id: String(row.id), idLink: String(row.idLink) };
-      for (const name of layout.fieldOrder) record[name] = undefined;
-      for (const column of layout.columns) {
-        const value = row[column.name];
-        record[column.name] = column.kind === 'flag' ? value === 1 : value === null || value === undefined ? '' : String(value);
+      const fields: RawRecord = { id: String(row.id), idLink: String(row.idLink) };
+      for (const name of layout.fieldOrder) {
+        const value = row[name];
+        fields[name] = value === undefined ? undefined : value === null ? '' : flags.has(name) ? value === 1 : String(value);
       }
-      internals.stored.set(record, rowValues(layout, row));
+      const record = noteChanges(fields, internals.touched);
+      internals.stored.set(record, row);
       return record;
     });
     if (records.length === 0) return records;
@@ -126,21 +158,25 @@ export function createCollectionFactory(context: StoreContext) {
     function prepare(input: NewRecordOf<T> | undefined): { record: RawRecord; values: SqlValue[] } {
       const given = (input ?? {}) as Record<string, unknown>;
       const id = context.takeId(type);
-      const record: RawRecord = { id: String(id), idLink: String(idLink) };
-      for (const name of layout.fieldOrder) record[name] = undefined;
+      const fields: RawRecord = { id: String(id), idLink: String(idLink) };
+      for (const name of layout.fieldOrder) fields[name] = undefined;
       for (const column of layout.columns) {
-        record[column.name] = given[column.name] !== undefined ? given[column.name] : column.default;
+        fields[column.name] = given[column.name] !== undefined ? given[column.name] : column.default;
       }
-      for (const field of layout.nested) record[field.name] = makeCollection(field.type, id, []);
-      const values = [idLink, ...storedColumnValues(layout, record)];
-      return { record, values };
+      for (const field of layout.nested) fields[field.name] = makeCollection(field.type, id, []);
+      const values = [idLink, ...storedColumnValues(layout, fields)];
+      return { record: noteChanges(fields, internals.touched), values };
     }
 
-    function append(record: RawRecord, values: SqlValue[]): RecordOf<T> {
-      internals.stored.set(record, values);
-      index.set(record.id, record);
-      json.push(record as unknown as RecordOf<T>);
-      return json[json.length - 1]!;
+    /** Appends written records to `JSON`, in chunks so that a long list never overflows the call stack. */
+    function append(prepared: readonly { record: RawRecord; values: SqlValue[] }[]): RecordOf<T>[] {
+      for (const { record, values } of prepared) {
+        internals.stored.set(record, toRow(layout, Number(record.idLink), values.slice(1)));
+        index.set(record.id, record);
+      }
+      const records = prepared.map(({ record }) => record);
+      pushAll(json, records);
+      return records.map((record) => reactive(record) as unknown as RecordOf<T>);
     }
 
     const collection: Collection<T> = {
@@ -152,7 +188,7 @@ export function createCollectionFactory(context: StoreContext) {
         const work = context.ensureType(type).then(async () => {
           const { record, values } = prepare(input);
           await context.driver.query(insertSql(layout), [Number(record.id), ...values]);
-          return append(record, values);
+          return append([{ record, values }])[0]!;
         });
         return settle(work, label('add'), callback && ((record) => callback(record, collection)));
       },
@@ -162,27 +198,34 @@ export function createCollectionFactory(context: StoreContext) {
           const prepared = list.map(prepare);
           const sql = insertSql(layout);
           await context.driver.transaction(prepared.map(({ record, values }) => ({ sql, params: [Number(record.id), ...values] })));
-          return prepared.map(({ record, values }) => append(record, values));
+          return append(prepared);
         });
         return settle(work, label('addArray'), callback);
       },
 
       check(callback) {
-        const changed: { record: object; values: SqlValue[] }[] = [];
-        for (const record of toRaw(json) as unknown as RawRecord[]) {
+        const changed: { record: RawRecord; values: SqlValue[] }[] = [];
+        for (const record of internals.touched) {
+          if (index.get(record.id) !== record) continue;
+          internals.touched.delete(record);
           const before = internals.stored.get(record);
-          if (!before) continue;
-          const values = [Number(record.idLink), ...storedColumnValues(layout, record)];
-          if (values.some((value, i) => value !== before[i])) changed.push({ record, values });
+          if (before && differsFromStored(layout, record, before)) {
+            changed.push({ record, values: [Number(record.idLink), ...storedColumnValues(layout, record)] });
+          }
         }
         if (changed.length === 0) return settle(Promise.resolve(), label('check'), callback);
         const sql = updateSql(layout);
-        const ids = changed.map(({ record }) => Number((record as RawRecord).id));
         const work = context.driver
-          .transaction(changed.map(({ values }, i) => ({ sql, params: [...values, ids[i]!] })))
-          .then(() => {
-            for (const { record, values } of changed) internals.stored.set(record, values);
-          });
+          .transaction(changed.map(({ record, values }) => ({ sql, params: [...values, Number(record.id)] })))
+          .then(
+            () => {
+              for (const { record, values } of changed) internals.stored.set(record, toRow(layout, values[0] as number, values.slice(1)));
+            },
+            (error: unknown) => {
+              for (const { record } of changed) internals.touched.add(record);
+              throw error;
+            },
+          );
         return settle(work, label('check'), callback);
       },
 
@@ -215,10 +258,8 @@ export function createCollectionFactory(context: StoreContext) {
           const rows = await context.driver.query(selectSql(layout, 'idLink = ?'), [idLink]);
           const records = await buildRecords(layout, rows);
           index = new Map(records.map((r) => [r.id, r]));
-          json.splice(0, json.length);
-          for (let start = 0; start < records.length; start += 10_000) {
-            json.push(...(records.slice(start, start + 10_000) as unknown as RecordOf<T>[]));
-          }
+          json.length = 0;
+          pushAll(json, records);
           return collection;
         });
         return settle(work, label('reload'), callback);

@@ -8,7 +8,7 @@ export const NESTED_PREFIX = 'collectionType(@)';
 export type FieldDefault = string | boolean;
 export type DefaultRecord = Readonly<Record<string, FieldDefault>>;
 
-const nested = (type: string) => `${NESTED_PREFIX}${type}`;
+const nested = <T extends string>(type: T) => `${NESTED_PREFIX}${type}` as const;
 
 export const recordTypes = {
   userGoal: {

@@ -1,6 +1,6 @@
 /** How each record type is laid out in its table: one column per field, nested collections derived from `idLink`. */
 import { nestedTypeOf, recordTypes, tableName, type RecordType } from './deferred-list-collection';
-import type { SqlValue } from './driver/sql-driver';
+import type { Row, SqlValue } from './driver/sql-driver';
 
 export interface Column {
   name: string;
@@ -98,4 +98,24 @@ export function toStoredFlag(value: unknown): 0 | 1 {
 /** The values of a record's columns as written to its row, in `insertSql` order after id and idLink. */
 export function storedColumnValues(layout: TypeLayout, record: Record<string, unknown>): SqlValue[] {
   return layout.columns.map((c) => (c.kind === 'flag' ? toStoredFlag(record[c.name]) : toStoredText(record[c.name])));
+}
+
+/** The stored row of a record, as the database holds it after writing these values. */
+export function toRow(layout: TypeLayout, idLink: number, values: readonly SqlValue[]): Row {
+  const row: Row = { idLink };
+  layout.columns.forEach((column, i) => {
+    row[column.name] = values[i] ?? null;
+  });
+  return row;
+}
+
+/** Whether a record differs from its stored row. */
+export function differsFromStored(layout: TypeLayout, record: Record<string, unknown>, row: Row): boolean {
+  if (Number(record.idLink) !== Number(row.idLink)) return true;
+  for (const column of layout.columns) {
+    const value = record[column.name];
+    const current = column.kind === 'flag' ? toStoredFlag(value) : toStoredText(value);
+    if (current !== row[column.name]) return true;
+  }
+  return false;
 }
