@@ -1,24 +1,61 @@
+/** Start-up: splash, database, store, registrations, page frame, then the first screen. */
+import { createApp, h, nextTick, watch } from 'vue';
+import AppFrame from './AppFrame.vue';
+import { createAppContext } from './app';
+import { APP_CONTEXT } from './app-injection';
+import { HOME_PATH, redirects, routes } from './config';
+import { CtrlApp } from './ctrl-app';
+import { createStore } from './lib/collection-store';
 import { describeError } from './lib/dev-log';
 import { openDatabase } from './open-database';
+import { createScreenRegistry } from './screen-registry';
+import { startSplash } from './splash';
+import './style.css';
 
 const ALREADY_OPEN = 'Kestrum is already open in another tab or window.';
 
-function showAlert(root: HTMLElement, text: string): void {
-  const alert = document.createElement('p');
-  alert.setAttribute('role', 'alert');
-  alert.textContent = text;
-  root.replaceChildren(alert);
+function showMessage(root: HTMLElement, text: string): void {
+  const message = document.createElement('p');
+  message.className = 'start-message';
+  message.setAttribute('role', 'alert');
+  message.textContent = text;
+  root.replaceChildren(message);
 }
 
 async function start(root: HTMLElement): Promise<void> {
-  const opened = await openDatabase();
-  if ('alreadyOpen' in opened) {
-    showAlert(root, ALREADY_OPEN);
-    return;
+  let screenDrawn = false;
+  const splash = startSplash(document.getElementById('splash')!, () => screenDrawn);
+  const fail = (text: string) => {
+    splash.hideNow();
+    showMessage(root, text);
+  };
+  try {
+    const opened = await openDatabase();
+    if ('alreadyOpen' in opened) return fail(ALREADY_OPEN);
+    const { driver } = opened;
+    if (import.meta.env.MODE === 'test') {
+      const { installTestHooks } = await import('./test-hooks');
+      await installTestHooks(driver);
+    }
+    const store = createStore(driver);
+    const registry = createScreenRegistry(routes, redirects, HOME_PATH);
+    const app = createAppContext(store, registry.navigation);
+    registry.start(app);
+    const ctrl = CtrlApp(app, (name) => registry.router.hasRoute(name));
+    const vueApp = createApp({ render: () => h(AppFrame, { ctrl, screen: registry.current.value }) });
+    vueApp.provide(APP_CONTEXT, app);
+    vueApp.use(registry.router);
+    vueApp.mount(root);
+    const stop = watch(registry.current, (screen) => {
+      if (!screen) return;
+      stop();
+      void nextTick(() => {
+        screenDrawn = true;
+      });
+    });
+  } catch (error) {
+    fail(describeError(error));
   }
-  // The browser tests reach the database through this hook; other builds leave it out.
-  if (import.meta.env.MODE === 'test') Object.assign(window, { __kestrumTest: { driver: opened.driver } });
 }
 
-const root = document.getElementById('app')!;
-start(root).catch((error: unknown) => showAlert(root, describeError(error)));
+void start(document.getElementById('app')!);

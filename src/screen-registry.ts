@@ -1,0 +1,94 @@
+/** The screen registry: maps URLs to screens and opens a screen only when everything it needs is ready. */
+import { shallowRef, type Component, type ShallowRef } from 'vue';
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
+import type { AppContext, Navigation } from './app';
+import { describeError, devLog } from './lib/dev-log';
+import { isCollectionName } from './lib/deferred-list-collection';
+import type { ReadyItem, ScreenRoute } from './screen-types';
+
+export interface OpenScreen {
+  /** Changes on every opening, so that the screen is drawn afresh even on the same URL. */
+  key: number;
+  template: Component;
+  vm: object;
+}
+
+export interface ScreenRegistry {
+  router: Router;
+  navigation: Navigation;
+  current: ShallowRef<OpenScreen | undefined>;
+  /** Makes navigations open screens; installing the router afterwards opens the start URL. */
+  start(app: AppContext): void;
+}
+
+/** The router only matches URLs; the page frame draws the open screen itself. */
+const ScreenArea = { render: () => null };
+
+function flatten(routes: readonly ScreenRoute[], prefix = ''): ScreenRoute[] {
+  return routes.flatMap((route) => {
+    const path = route.path.startsWith('/') ? route.path : `${prefix}/${route.path}`;
+    return [{ ...route, path }, ...flatten(route.children ?? [], path)];
+  });
+}
+
+/** Loads one ready item and names what the controller receives for it. */
+async function load(app: AppContext, item: ReadyItem): Promise<Record<string, unknown>> {
+  if (isCollectionName(item)) return { [item]: await app.collectionFactory.get(item) };
+  switch (item) {
+    case 'clock': {
+      const clock = await app.services.clock();
+      return { time: clock, timeService: clock };
+    }
+    default:
+      throw new Error(`"${item}" is not available yet`);
+  }
+}
+
+export function createScreenRegistry(
+  routes: readonly ScreenRoute[],
+  redirects: readonly { from: string; to: string }[],
+  homePath: string,
+): ScreenRegistry {
+  const screens = flatten(routes);
+  const records: RouteRecordRaw[] = [
+    ...redirects.map(({ from, to }) => ({ path: from, redirect: to })),
+    ...screens.map((screen) => ({ path: screen.path, name: screen.name, component: ScreenArea, meta: { screen } })),
+    { path: '/:unknown(.*)*', redirect: homePath },
+  ];
+  const router = createRouter({ history: createWebHashHistory(), routes: records });
+  const current = shallowRef<OpenScreen | undefined>();
+  const prepared = new WeakMap<RouteLocationNormalized, { screen: ScreenRoute; vm: object; template: Component }>();
+  let openings = 0;
+
+  const navigation: Navigation = {
+    toUrl: (url) => void router.push(url.replace(/^#/, '')),
+    toRoute: (name, params) => void router.push({ name, params }),
+    back: () => router.back(),
+  };
+
+  function start(app: AppContext): void {
+    router.beforeResolve(async (to) => {
+      const screen = to.meta.screen as ScreenRoute | undefined;
+      if (!screen) return true;
+      try {
+        const [template, ...loaded] = await Promise.all([screen.template(), ...screen.ready.map((item) => load(app, item))]);
+        const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));
+        const vm = screen.controller ? screen.controller(Object.assign({ params, app }, ...loaded)) : {};
+        prepared.set(to, { screen, vm, template });
+        return true;
+      } catch (error) {
+        devLog.error(`opening "${to.fullPath}" failed: ${describeError(error)}`);
+        return current.value || to.path === homePath ? false : homePath;
+      }
+    });
+    router.afterEach((to, _from, failure) => {
+      const opened = prepared.get(to);
+      if (failure || !opened) return;
+      if (opened.screen.title !== undefined) app.pageManager.setTitle(opened.screen.title);
+      openings += 1;
+      current.value = { key: openings, template: opened.template, vm: opened.vm };
+    });
+  }
+
+  return { router, navigation, current, start };
+}

@@ -1,0 +1,18 @@
+/** Test builds only: the hooks browser tests use to reach the database and to seed it before start. */
+import type { SqlDriver } from './lib/driver/sql-driver';
+import { seedDatabase, type Seed } from './test-seed';
+
+declare global {
+  interface Window {
+    __kestrumSeed?: Seed;
+  }
+}
+
+export async function installTestHooks(driver: SqlDriver): Promise<void> {
+  // Seeded once per test tab, so that a reload finds what the app itself stored.
+  if (window.__kestrumSeed && !sessionStorage.getItem('kestrum-seeded')) {
+    await seedDatabase(driver, window.__kestrumSeed);
+    sessionStorage.setItem('kestrum-seeded', 'yes');
+  }
+  Object.assign(window, { __kestrumTest: { driver } });
+}
