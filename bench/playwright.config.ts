@@ -1,0 +1,15 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from '@playwright/test';
+import base from '../playwright.config';
+
+/** The browser part of the benchmark: the same Chromium and test build as the browser tests, one at a time. */
+export default defineConfig({
+  ...base,
+  testDir: 'browser',
+  testMatch: '*.bench.ts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 600_000,
+  reporter: [['list']],
+  webServer: { ...(base.webServer as object), cwd: fileURLToPath(new URL('..', import.meta.url)) },
+});
