@@ -1,0 +1,60 @@
+/** Collection.export: reads the registry and every registered table, one SELECT each, and writes the document. */
+import { isRecordType, type RecordType } from '../deferred-list-collection';
+import { devLog } from '../dev-log';
+import type { Row, SqlDriver } from '../driver/sql-driver';
+import { layoutOf, REGISTRY_TABLE, selectSql } from '../schema';
+import type { DatabaseSnapshot, RegistryEntry } from './document-format';
+import { writeDocument } from './write-document';
+
+async function readRegistry(driver: SqlDriver, tables: ReadonlySet<string>): Promise<RegistryEntry[]> {
+  if (!tables.has(REGISTRY_TABLE)) return [];
+  const rows = await driver.query(`SELECT id, nameCollection, defaultModel FROM ${REGISTRY_TABLE} ORDER BY id`);
+  return rows.map((row) => {
+    if (!isRecordType(row.nameCollection)) throw new Error(`the registry names an unknown record type "${String(row.nameCollection)}"`);
+    return { id: Number(row.id), nameCollection: row.nameCollection, defaultModel: String(row.defaultModel) };
+  });
+}
+
+/** The registered types and, since their records are written inside their owners, every type nested in them. */
+function typesToRead(registry: readonly RegistryEntry[]): RecordType[] {
+  const types = new Set<RecordType>();
+  const visit = (type: RecordType) => {
+    if (types.has(type)) return;
+    types.add(type);
+    for (const field of layoutOf(type).nested) visit(field.type);
+  };
+  for (const entry of registry) visit(entry.nameCollection);
+  return [...types];
+}
+
+/** Rows whose owner is gone appear nowhere in the document; the developer log says how many. */
+function reportOrphans(rows: ReadonlyMap<RecordType, readonly Row[]>): void {
+  const ids = new Map([...rows].map(([type, list]) => [type, new Set(list.map((row) => row.id))]));
+  const owners = new Map<RecordType, RecordType>();
+  for (const type of rows.keys()) for (const field of layoutOf(type).nested) owners.set(field.type, type);
+  for (const [type, list] of rows) {
+    const ownerIds = ids.get(owners.get(type)!) ?? new Set();
+    const orphans = list.filter((row) => row.idLink !== -1 && !ownerIds.has(row.idLink)).length;
+    if (orphans > 0) devLog.warn(`export: ${orphans} ${type} records belong to no existing record and are left out`);
+  }
+}
+
+export async function readSnapshot(driver: SqlDriver): Promise<DatabaseSnapshot> {
+  const master = await driver.query(`SELECT name FROM sqlite_master WHERE type = 'table'`);
+  const tables = new Set(master.map((row) => String(row.name)));
+  const registry = await readRegistry(driver, tables);
+  const types = typesToRead(registry);
+  const missing = types.filter((type) => !tables.has(layoutOf(type).table));
+  if (missing.length > 0) {
+    throw new Error(`the table of ${missing.map((t) => `"${t}"`).join(', ')} is missing, so the database cannot be exported whole`);
+  }
+  // Issued together, so that no write of the application falls between the reads.
+  const rows = await Promise.all(types.map((type) => driver.query(selectSql(layoutOf(type), '1'))));
+  const byType = new Map(types.map((type, i) => [type, rows[i]!]));
+  reportOrphans(byType);
+  return { registry, rows: byType };
+}
+
+export async function exportDatabase(driver: SqlDriver): Promise<string> {
+  return writeDocument(await readSnapshot(driver));
+}

@@ -1,0 +1,33 @@
+/** Collection.import: checks the whole document, then replaces the database contents in one transaction. */
+import { recordTypes, type RecordType } from '../deferred-list-collection';
+import type { SqlDriver, Statement } from '../driver/sql-driver';
+import { createRegistrySql, createTableSql, insertSql, layoutOf, REGISTRY_TABLE } from '../schema';
+import { readDocument } from './validate-document';
+
+/**
+ * Rows are deleted rather than tables dropped, so each table keeps its AUTOINCREMENT high-water
+ * mark and an id used before the import is never handed out again; inserting the imported ids
+ * raises the mark to at least the highest of them.
+ */
+export async function importDatabase(driver: SqlDriver, text: string): Promise<{ records: number }> {
+  const { registry, rows, count } = readDocument(text);
+  const layouts = (Object.keys(recordTypes) as RecordType[]).map(layoutOf);
+  const statements: Statement[] = [
+    { sql: createRegistrySql },
+    ...layouts.flatMap((layout) => createTableSql(layout).map((sql) => ({ sql }))),
+    { sql: `DELETE FROM ${REGISTRY_TABLE}` },
+    ...layouts.map((layout) => ({ sql: `DELETE FROM "${layout.table}"` })),
+    ...registry.map(({ id, nameCollection, defaultModel }) => ({
+      sql: `INSERT INTO ${REGISTRY_TABLE} (id, nameCollection, defaultModel) VALUES (?, ?, ?)`,
+      params: [id, nameCollection, defaultModel],
+    })),
+  ];
+  for (const layout of layouts) {
+    const sql = insertSql(layout);
+    for (const row of rows.get(layout.type) ?? []) {
+      statements.push({ sql, params: [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)] });
+    }
+  }
+  await driver.transaction(statements);
+  return { records: count };
+}

@@ -1,0 +1,176 @@
+/**
+ * Reads an export document into a snapshot of stored rows, checking all of it first: any fault
+ * throws an Error that says what is wrong, and nothing is returned that could be half written.
+ */
+import { isRecordType, recordTypes, tableName, type RecordType } from '../deferred-list-collection';
+import type { Row } from '../driver/sql-driver';
+import { unescapeText } from '../escape';
+import { TOP_LEVEL } from '../collection';
+import { layoutOf, toStoredFlag } from '../schema';
+import {
+  fieldKinds,
+  MAX_DOCUMENT_LENGTH,
+  MAX_TEXT_LENGTH,
+  MB,
+  type DatabaseSnapshot,
+  type FieldKind,
+  type RegistryEntry,
+} from './document-format';
+
+type Json = Record<string, unknown>;
+
+function refuse(reason: string): never {
+  throw new Error(`Not a Kestrum backup: ${reason}`);
+}
+
+/** Untrusted text as it appears in a reason: quoted and cut short. */
+function shown(value: unknown): string {
+  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+}
+
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function onlyMembers(value: Json, allowed: ReadonlySet<string>, where: string): void {
+  for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`${where} has an unexpected member ${shown(key)}`);
+}
+
+const POSITIVE_INTEGER = /^[1-9][0-9]*$/;
+// A character escaping never leaves as it is, or a "%" that starts no %XX or %uXXXX sequence.
+const NOT_ESCAPED = /[^A-Za-z0-9@*_+\-./%]|%(?!u[0-9A-Fa-f]{4}|[0-9A-Fa-f]{2})/;
+
+function escapedText(value: unknown, what: string): string {
+  if (typeof value !== 'string') refuse(`${what} must be text, not ${shown(value)}`);
+  if (value.length > MAX_TEXT_LENGTH) refuse(`${what} is longer than ${MAX_TEXT_LENGTH / MB} MB`);
+  if (NOT_ESCAPED.test(value)) refuse(`${what} is not escaped text`);
+  return value;
+}
+
+function registryEntries(value: unknown): RegistryEntry[] {
+  if (!Array.isArray(value)) refuse('the "collectionType" registry is not an array');
+  const seen = new Set<RecordType>();
+  let lastId = 0;
+  return value.map((entry: unknown, i) => {
+    const where = `registry entry ${i + 1}`;
+    if (!isObject(entry)) refuse(`${where} is not an object`);
+    onlyMembers(entry, REGISTRY_MEMBERS, where);
+    const { id, nameCollection, defaultModel } = entry;
+    if (!isRecordType(nameCollection)) refuse(`${shown(nameCollection)} in ${where} is not a record type`);
+    if (seen.has(nameCollection)) refuse(`the registry lists ${nameCollection} twice`);
+    seen.add(nameCollection);
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= lastId) {
+      refuse(`${where} (${nameCollection}) needs a whole-number id above the one before it, not ${shown(id)}`);
+    }
+    lastId = id;
+    return { id, nameCollection, defaultModel: escapedText(defaultModel, `the default model of ${nameCollection}`) };
+  });
+}
+
+const REGISTRY_MEMBERS = new Set(['id', 'nameCollection', 'defaultModel']);
+const EMBEDDED_MEMBERS = new Set(['opt', 'nameCollection', 'modelDefault', 'JSON', 'JSONstateInDb', 'ctrLoadingDims']);
+const OPT_MEMBERS = new Set(['type', 'idLink', 'debug']);
+
+interface Reader {
+  rows: Map<RecordType, Row[]>;
+  ids: Map<RecordType, Set<number>>;
+  count: number;
+}
+
+function readRecords(reader: Reader, type: RecordType, list: unknown, owner: number, container: string): void {
+  if (!Array.isArray(list)) refuse(`${container} is not an array of records`);
+  const fields = fieldKinds(type);
+  const allowed = new Set(['id', 'idLink', ...fields.map((f) => f.name)]);
+  const layout = layoutOf(type);
+  const rows = reader.rows.get(type)!;
+  const ids = reader.ids.get(type)!;
+  list.forEach((value: unknown, i) => {
+    if (!isObject(value)) refuse(`record ${i + 1} of ${container} is not an object`);
+    const { id, idLink } = value;
+    if (typeof id !== 'string' || !POSITIVE_INTEGER.test(id) || !Number.isSafeInteger(Number(id))) {
+      refuse(`record ${i + 1} of ${container} needs an id of whole-number text, not ${shown(id)}`);
+    }
+    const numericId = Number(id);
+    const where = `${type} ${id}`;
+    if (ids.has(numericId)) refuse(`the id of ${where} is used twice`);
+    ids.add(numericId);
+    if (idLink !== String(owner)) {
+      refuse(`${where} has idLink ${shown(idLink)} but is held by ${owner === TOP_LEVEL ? 'the top level, which needs "-1"' : container}`);
+    }
+    for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
+    const row: Row = { id: numericId, idLink: owner };
+    for (const field of fields) readField(reader, field, value[field.name], row, where);
+    // A field the document lacks, as in a backup from before the field existed, takes the type's default.
+    for (const column of layout.columns) {
+      if (!(column.name in row)) row[column.name] = column.kind === 'flag' ? toStoredFlag(column.default) : String(column.default);
+    }
+    rows.push(row);
+    reader.count += 1;
+  });
+}
+
+function readField(reader: Reader, field: FieldKind, value: unknown, row: Row, where: string): void {
+  if (value === undefined) return;
+  const what = `the field "${field.name}" of ${where}`;
+  if (field.kind === 'flag') {
+    if (typeof value !== 'boolean') refuse(`${what} must be true or false, not ${shown(value)}`);
+    row[field.name] = value ? 1 : 0;
+  } else if (field.kind === 'text') {
+    row[field.name] = unescapeText(escapedText(value, what));
+  } else {
+    readEmbedded(reader, field.type, value, Number(row.id), what);
+  }
+}
+
+function readEmbedded(reader: Reader, type: RecordType, value: unknown, owner: number, what: string): void {
+  if (!isObject(value)) refuse(`${what} must be an embedded collection, not ${shown(value)}`);
+  onlyMembers(value, EMBEDDED_MEMBERS, what);
+  const { opt, nameCollection, modelDefault, JSONstateInDb, ctrLoadingDims } = value;
+  if (nameCollection !== type) refuse(`${what} holds ${type} records and cannot nest ${shown(nameCollection)}`);
+  if (!isObject(opt)) refuse(`${what} has no "opt" object`);
+  onlyMembers(opt, OPT_MEMBERS, `"opt" of ${what}`);
+  if (opt.type !== type) refuse(`${what} holds ${type} records and cannot nest ${shown(opt.type)}`);
+  if (opt.idLink !== owner) refuse(`"opt" of ${what} must have idLink ${owner}, not ${shown(opt.idLink)}`);
+  if (opt.debug !== undefined && typeof opt.debug !== 'boolean') refuse(`"opt.debug" of ${what} must be true or false`);
+  if (modelDefault !== undefined && !isObject(modelDefault)) refuse(`"modelDefault" of ${what} must be an object`);
+  // The last-written state is always the records themselves after an export, so only its form is checked.
+  if (JSONstateInDb !== undefined && !Array.isArray(JSONstateInDb)) refuse(`"JSONstateInDb" of ${what} must be an array`);
+  if (ctrLoadingDims !== undefined && typeof ctrLoadingDims !== 'number') refuse(`"ctrLoadingDims" of ${what} must be a number`);
+  readRecords(reader, type, value.JSON, owner, `"JSON" of ${what}`);
+}
+
+function parse(text: string): unknown {
+  if (text.length > MAX_DOCUMENT_LENGTH) {
+    throw new Error(`The file is too large to import (${(text.length / MB).toFixed(1)} MB; at most ${MAX_DOCUMENT_LENGTH / MB} MB)`);
+  }
+  if (text.trim() === '') refuse('the file is empty');
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    return refuse(`the text is not well-formed JSON (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+/** Checks the whole document and returns its records as stored rows, with the number of records. */
+export function readDocument(text: string): DatabaseSnapshot & { count: number } {
+  const document = parse(text);
+  if (!isObject(document)) refuse('the document is not a JSON object');
+  if (!Object.hasOwn(document, 'collectionType')) refuse('the "collectionType" registry is missing');
+  const registry = registryEntries(document.collectionType);
+  const registered = new Set(registry.map((entry) => tableName(entry.nameCollection)));
+  for (const key of Object.keys(document)) {
+    if (key !== 'collectionType' && !registered.has(key)) refuse(`the member ${shown(key)} is not the records of a registered type`);
+  }
+  const types = Object.keys(recordTypes) as RecordType[];
+  const reader: Reader = {
+    rows: new Map(types.map((type) => [type, []])),
+    ids: new Map(types.map((type) => [type, new Set()])),
+    count: 0,
+  };
+  for (const { nameCollection } of registry) {
+    const member = tableName(nameCollection);
+    if (!Object.hasOwn(document, member)) refuse(`the records of ${nameCollection} ("${member}") are missing`);
+    readRecords(reader, nameCollection, document[member], TOP_LEVEL, `"${member}"`);
+  }
+  for (const list of reader.rows.values()) list.sort((a, b) => Number(a.id) - Number(b.id));
+  return { registry, rows: reader.rows, count: reader.count };
+}
