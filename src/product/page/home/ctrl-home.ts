@@ -1,0 +1,82 @@
+/** The project list: one row per goal with its progress, current step and week strip. */
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../../app';
+import type { Collection } from '../../../lib/collection';
+import type { RecordOf } from '../../../lib/record-types';
+import type { Clock } from '../../util/clock';
+import { currentWeekRecords } from '../../util/current-week-records';
+import { getCurrentStep, getProgress, getProgressPercent } from '../../util/get-progress';
+
+export const NO_CURRENT_STEP = 'You are not working on any step.';
+
+export interface HomeDeps {
+  cReason: Collection<'reason'>;
+  cStep: Collection<'step'>;
+  cReview: Collection<'review'>;
+  cUserGoal: Collection<'userGoal'>;
+  cTrackRecord: Collection<'trackRecord'>;
+  timeService: Clock;
+  dataFromService?: unknown;
+  app: Pick<AppContext, 'bus' | 'navigation'>;
+}
+
+export interface HomeRow {
+  id: string;
+  name: string;
+  description: string;
+  currentStep: string;
+  /** "Progress: 40%" */
+  progressText: string;
+  percent: number;
+  /** What the row's week strip is computed from. */
+  schedule: { goal: RecordOf<'userGoal'>; trackRecords: { JSON: RecordOf<'trackRecord'>[] }; clock: Clock };
+}
+
+export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps) {
+  app.bus.publish('starting-app', {});
+
+  // Once per opening: the week strips of all goals then scan only this week's track records.
+  const trackRecords = currentWeekRecords(cTrackRecord, timeService);
+
+  const toRow = (goal: RecordOf<'userGoal'>): HomeRow => {
+    const step = getCurrentStep(goal);
+    return {
+      id: goal.id,
+      name: String(goal.name),
+      description: String(goal.description),
+      currentStep: step ? String(step.description) : NO_CURRENT_STEP,
+      progressText: `Progress: ${getProgress(goal)}`,
+      percent: getProgressPercent(goal),
+      schedule: { goal, trackRecords, clock: timeService },
+    };
+  };
+
+  const rows = computed(() =>
+    [...cUserGoal.JSON].sort((a, b) => Number.parseInt(a.id, 10) - Number.parseInt(b.id, 10)).map(toRow),
+  );
+
+  return reactive({
+    rows,
+    hasGoals: computed(() => cUserGoal.JSON.length > 0),
+
+    removeUserGoal(id: string) {
+      app.bus.publish('alert', {
+        type: 'cancelOk',
+        title: 'DELETE',
+        text: 'Do you really want to delete this project?',
+        // Nested records go with the goal; its track records and notes stay.
+        fnOk: () => cUserGoal.removeById('userGoal', id),
+      });
+    },
+
+    goToUserGoalDetail(id: string) {
+      app.navigation.toUrl(`#/goal-details/${id}`);
+    },
+
+    createNewProject() {
+      app.navigation.toUrl('#/add-new-goal/introduction');
+    },
+  });
+}
+
+export type HomeVm = ReturnType<typeof CtrlHome>;
