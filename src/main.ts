@@ -40,6 +40,10 @@ async function start(root: HTMLElement): Promise<void> {
     const store = createStore(driver);
     const registry = createScreenRegistry(routes, redirects, HOME_PATH);
     const app = createAppContext(store, registry.navigation);
+    if (import.meta.env.MODE === 'test') {
+      const { exposeAppToTests } = await import('./test-hooks');
+      exposeAppToTests(app);
+    }
     registry.start(app);
     const ctrl = CtrlApp(app, (name) => registry.router.hasRoute(name));
     const vueApp = createApp({ render: () => h(AppFrame, { ctrl, screen: registry.current.value }) });

@@ -1,4 +1,5 @@
 /** Test builds only: the hooks browser tests use to reach the database and to seed it before start. */
+import type { AppContext } from './app';
 import type { SqlDriver } from './lib/driver/sql-driver';
 import { seedDatabase, type Seed } from './test-seed';
 
@@ -15,4 +16,9 @@ export async function installTestHooks(driver: SqlDriver): Promise<void> {
     sessionStorage.setItem('kestrum-seeded', 'yes');
   }
   Object.assign(window, { __kestrumTest: { driver } });
+}
+
+/** Lets browser tests publish events (an "alert", say) as the app's own parts do. */
+export function exposeAppToTests(app: AppContext): void {
+  Object.assign(window, { __kestrumTest: { ...(window as { __kestrumTest?: object }).__kestrumTest, bus: app.bus } });
 }

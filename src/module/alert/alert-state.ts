@@ -1,0 +1,88 @@
+/** The alert dialog's state and what a tap does to it; the component only shows it. */
+import { reactive } from 'vue';
+import { describeError, devLog } from '../../lib/dev-log';
+
+export type AlertType = 'simple' | 'cancelOk';
+export type AlertAction = () => void;
+
+/** The payload of "alert". */
+export interface AlertPayload {
+  title?: string;
+  text?: string;
+  type?: AlertType;
+  fnOk?: AlertAction;
+  fnCancel?: AlertAction;
+  isTutorial?: boolean;
+}
+
+export interface AlertState {
+  shown: boolean;
+  title: string;
+  text: string;
+  type: AlertType;
+  fnOk: AlertAction | undefined;
+  fnCancel: AlertAction | undefined;
+  isTutorial: boolean;
+}
+
+export type AlertButtonKind = 'ok' | 'cancel';
+
+export interface AlertButton {
+  kind: AlertButtonKind;
+  label: string;
+  primary: boolean;
+}
+
+export function createAlertState(): AlertState {
+  return reactive({
+    shown: false,
+    title: '',
+    text: '',
+    type: 'simple',
+    fnOk: undefined,
+    fnCancel: undefined,
+    isTutorial: false,
+  });
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const actionOf = (value: unknown): AlertAction | undefined => (typeof value === 'function' ? (value as AlertAction) : undefined);
+
+/**
+ * Takes over every field of the payload, each absent one at its default, so nothing of an earlier
+ * dialog survives; a dialog already shown is refilled in place.
+ */
+export function showAlert(state: AlertState, payload: Record<string, unknown>): void {
+  state.title = textOf(payload.title);
+  state.text = textOf(payload.text);
+  state.type = payload.type === 'cancelOk' ? 'cancelOk' : 'simple';
+  state.fnOk = actionOf(payload.fnOk);
+  state.fnCancel = actionOf(payload.fnCancel);
+  state.isTutorial = payload.isTutorial === true;
+  state.shown = true;
+}
+
+export function buttonsOf(state: Pick<AlertState, 'type'>): AlertButton[] {
+  return state.type === 'cancelOk'
+    ? [
+        { kind: 'cancel', label: 'Cancel', primary: false },
+        { kind: 'ok', label: 'Ok', primary: true },
+      ]
+    : [{ kind: 'ok', label: 'OK', primary: true }];
+}
+
+/** Any tap inside the dialog's area: hides it; the stored actions stay until the next alert. */
+export function closeAlert(state: AlertState): void {
+  state.shown = false;
+}
+
+/** A button: runs its action, then closes, in the same tap. A failing action is logged and the dialog still closes. */
+export function pressAlertButton(state: AlertState, kind: AlertButtonKind): void {
+  const action = kind === 'ok' ? state.fnOk : state.fnCancel;
+  try {
+    action?.();
+  } catch (error) {
+    devLog.error(`alert: the ${kind} action failed: ${describeError(error)}`);
+  }
+  closeAlert(state);
+}
