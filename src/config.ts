@@ -1,9 +1,28 @@
 /** The route table: every screen with its URL, template, controller, what must be ready first, and title. */
-import type { ScreenRoute } from './screen-types';
+import { CtrlAbout } from './product/page/about/ctrl-about';
+import { CtrlSetting } from './product/page/setting/ctrl-setting';
+import { controller, type ScreenRoute } from './screen-types';
 
 export const HOME_PATH = '/home';
 
-export const routes: readonly ScreenRoute[] = [];
+export const routes: readonly ScreenRoute[] = [
+  {
+    name: 'setting',
+    path: '/setting',
+    template: () => import('./product/page/setting/setting-tmpl.vue'),
+    controller: controller(CtrlSetting),
+    ready: ['cGuide'],
+    title: 'Settings',
+  },
+  {
+    name: 'about',
+    path: '/about',
+    template: () => import('./product/page/about/about-tmpl.vue'),
+    controller: controller(CtrlAbout),
+    ready: [],
+    title: 'About',
+  },
+];
 
 /** URLs sent elsewhere before matching; any URL no route matches goes to the project list. */
 export const redirects: readonly { from: string; to: string }[] = [{ from: '/', to: HOME_PATH }];
