@@ -1,11 +1,20 @@
 /** The route table: every screen with its URL, template, controller, what must be ready first, and title. */
 import { CtrlAbout } from './product/page/about/ctrl-about';
+import { CtrlHome } from './product/page/home/ctrl-home';
 import { CtrlSetting } from './product/page/setting/ctrl-setting';
 import { controller, type ScreenRoute } from './screen-types';
 
 export const HOME_PATH = '/home';
 
 export const routes: readonly ScreenRoute[] = [
+  {
+    name: 'home',
+    path: HOME_PATH,
+    template: () => import('./product/page/home/home-tmpl.vue').then((m) => m.default),
+    controller: controller(CtrlHome),
+    ready: ['cReason', 'cStep', 'cReview', 'cUserGoal', 'cTrackRecord', 'clock', 'profile'],
+    title: 'Projects',
+  },
   {
     name: 'setting',
     path: '/setting',

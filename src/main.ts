@@ -36,6 +36,8 @@ async function start(root: HTMLElement): Promise<void> {
     if (import.meta.env.MODE === 'test') {
       const { installTestHooks } = await import('./test-hooks');
       await installTestHooks(driver);
+      // The cold-start benchmark measures from here to the first screen drawn.
+      performance.mark('db-open');
     }
     const store = createStore(driver);
     const registry = createScreenRegistry(routes, redirects, HOME_PATH);
@@ -55,6 +57,7 @@ async function start(root: HTMLElement): Promise<void> {
       stop();
       void nextTick(() => {
         screenDrawn = true;
+        if (import.meta.env.MODE === 'test') performance.mark('screen-drawn');
       });
     });
   } catch (error) {
