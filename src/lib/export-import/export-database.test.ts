@@ -76,14 +76,32 @@ describe('export', () => {
     expect(await Collection.export(store.driver)).toBe('{"collectionType":[]}');
   });
 
-  it('fails with the reason, and without a document, when a registered table is missing', async () => {
+  it.each<[string, (store: TestStore) => Promise<unknown>, string]>([
+    ['a registered table is missing', (store) => store.dropTypeTable('step'), 'the table of "step" is missing'],
+    [
+      'records are not in the registry',
+      (store) => store.tables.emptyTable('collectionType'),
+      'the records of "userGoal", "epic", "step" are not in the type registry',
+    ],
+  ])('fails with the reason, and without a document, when %s', async (_, damage, reason) => {
     const store = await freshStore();
     await goalWithTwoSteps(store);
-    await store.dropTypeTable('step');
+    await damage(store);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const callback = vi.fn();
-    await expect(Collection.export(store.driver, callback)).rejects.toThrow('the table of "step" is missing');
+    await expect(Collection.export(store.driver, callback)).rejects.toThrow(reason);
     expect(callback).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledOnce();
+  });
+
+  it('leaves out records whose owner is gone and says so in the developer log', async () => {
+    const store = await freshStore();
+    await goalWithTwoSteps(store);
+    await store.driver.query('DELETE FROM c_epic');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const document = await exported(store);
+    expect(document.c_userGoal[0].cEpic.JSON).toEqual([]);
+    expect(document.c_step).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('[kestrum] export: 2 step records belong to no existing record and are left out');
   });
 });

@@ -1,5 +1,5 @@
 /** Collection.export: reads the registry and every registered table, one SELECT each, and writes the document. */
-import { isRecordType, type RecordType } from '../deferred-list-collection';
+import { isRecordType, recordTypes, type RecordType } from '../deferred-list-collection';
 import { devLog } from '../dev-log';
 import type { Row, SqlDriver } from '../driver/sql-driver';
 import { layoutOf, REGISTRY_TABLE, selectSql } from '../schema';
@@ -39,17 +39,25 @@ function reportOrphans(rows: ReadonlyMap<RecordType, readonly Row[]>): void {
   }
 }
 
+const names = (types: readonly RecordType[]) => types.map((t) => `"${t}"`).join(', ');
+
 export async function readSnapshot(driver: SqlDriver): Promise<DatabaseSnapshot> {
   const master = await driver.query(`SELECT name FROM sqlite_master WHERE type = 'table'`);
   const tables = new Set(master.map((row) => String(row.name)));
   const registry = await readRegistry(driver, tables);
   const types = typesToRead(registry);
   const missing = types.filter((type) => !tables.has(layoutOf(type).table));
-  if (missing.length > 0) {
-    throw new Error(`the table of ${missing.map((t) => `"${t}"`).join(', ')} is missing, so the database cannot be exported whole`);
-  }
+  if (missing.length > 0) throw new Error(`the table of ${names(missing)} is missing, so the database cannot be exported whole`);
+  const others = (Object.keys(recordTypes) as RecordType[]).filter((type) => !types.includes(type) && tables.has(layoutOf(type).table));
   // Issued together, so that no write of the application falls between the reads.
-  const rows = await Promise.all(types.map((type) => driver.query(selectSql(layoutOf(type), '1'))));
+  const [rows, otherCounts] = await Promise.all([
+    Promise.all(types.map((type) => driver.query(selectSql(layoutOf(type), '1')))),
+    Promise.all(others.map((type) => driver.query(`SELECT count(*) AS n FROM "${layoutOf(type).table}"`))),
+  ]);
+  const unregistered = others.filter((_, i) => Number(otherCounts[i]![0]?.n) > 0);
+  if (unregistered.length > 0) {
+    throw new Error(`the records of ${names(unregistered)} are not in the type registry, so the database cannot be exported whole`);
+  }
   const byType = new Map(types.map((type, i) => [type, rows[i]!]));
   reportOrphans(byType);
   return { registry, rows: byType };

@@ -104,7 +104,7 @@ describe('import', () => {
       edit((d) => (goal(d).tipVisible = 'false')),
       'Not a Kestrum backup: the field "tipVisible" of userGoal 1 must be true or false, not "false"',
     ],
-    ['a number where text belongs', edit((d) => (note(d).name = 7)), 'Not a Kestrum backup: the field "name" of note 1 must be text, not "7"'],
+    ['a number where text belongs', edit((d) => (note(d).name = 7)), 'Not a Kestrum backup: the field "name" of note 1 must be text, not 7'],
     ['text that is not escaped', edit((d) => (note(d).name = 'two words')), 'Not a Kestrum backup: the field "name" of note 1 is not escaped text'],
     ['a stray percent sign', edit((d) => (note(d).name = '50%')), 'Not a Kestrum backup: the field "name" of note 1 is not escaped text'],
     [
@@ -131,7 +131,7 @@ describe('import', () => {
       edit((d) => (note(d).idLink = '1')),
       'Not a Kestrum backup: note 1 has idLink "1" but is held by the top level, which needs "-1"',
     ],
-    ['an id given as a number', edit((d) => (note(d).id = 1)), 'Not a Kestrum backup: record 1 of "c_note" needs an id of whole-number text, not "1"'],
+    ['an id given as a number', edit((d) => (note(d).id = 1)), 'Not a Kestrum backup: record 1 of "c_note" needs an id of whole-number text, not 1'],
     ['an id used twice', edit((d) => (d.c_note[1].id = '1')), 'Not a Kestrum backup: the id of note 1 is used twice'],
     [
       'an embedded collection given as text',

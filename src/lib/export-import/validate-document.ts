@@ -23,10 +23,12 @@ function refuse(reason: string): never {
   throw new Error(`Not a Kestrum backup: ${reason}`);
 }
 
-/** Untrusted text as it appears in a reason: quoted and cut short. */
+/** An untrusted value as it appears in a reason: text quoted and cut short, containers only named. */
 function shown(value: unknown): string {
-  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
-  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object' && value !== null) return 'an object';
+  return value === undefined ? 'nothing' : String(value);
 }
 
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,6 +36,10 @@ const isObject = (value: unknown): value is Json => typeof value === 'object' &&
 function onlyMembers(value: Json, allowed: ReadonlySet<string>, where: string): void {
   for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`${where} has an unexpected member ${shown(key)}`);
 }
+
+const REGISTRY_MEMBERS = new Set(['id', 'nameCollection', 'defaultModel']);
+const EMBEDDED_MEMBERS = new Set(['opt', 'nameCollection', 'modelDefault', 'JSON', 'JSONstateInDb', 'ctrLoadingDims']);
+const OPT_MEMBERS = new Set(['type', 'idLink', 'debug']);
 
 const POSITIVE_INTEGER = /^[1-9][0-9]*$/;
 // A character escaping never leaves as it is, or a "%" that starts no %XX or %uXXXX sequence.
@@ -65,10 +71,6 @@ function registryEntries(value: unknown): RegistryEntry[] {
     return { id, nameCollection, defaultModel: escapedText(defaultModel, `the default model of ${nameCollection}`) };
   });
 }
-
-const REGISTRY_MEMBERS = new Set(['id', 'nameCollection', 'defaultModel']);
-const EMBEDDED_MEMBERS = new Set(['opt', 'nameCollection', 'modelDefault', 'JSON', 'JSONstateInDb', 'ctrLoadingDims']);
-const OPT_MEMBERS = new Set(['type', 'idLink', 'debug']);
 
 interface Reader {
   rows: Map<RecordType, Row[]>;
