@@ -49,7 +49,7 @@ export async function readSnapshot(driver: SqlDriver): Promise<DatabaseSnapshot>
   const missing = types.filter((type) => !tables.has(layoutOf(type).table));
   if (missing.length > 0) throw new Error(`the table of ${names(missing)} is missing, so the database cannot be exported whole`);
   const others = (Object.keys(recordTypes) as RecordType[]).filter((type) => !types.includes(type) && tables.has(layoutOf(type).table));
-  // Issued together, so that no write of the application falls between the reads.
+  // Sent together, so that no write of the application falls between the reads.
   const [rows, otherCounts] = await Promise.all([
     Promise.all(types.map((type) => driver.query(selectSql(layoutOf(type), '1')))),
     Promise.all(others.map((type) => driver.query(`SELECT count(*) AS n FROM "${layoutOf(type).table}"`))),
