@@ -14,7 +14,9 @@ function sources(dir: string): string[] {
 }
 
 const imports = (text: string) => [...text.matchAll(/from\s+'([^']+)'/g)].map((m) => m[1]!);
-const usesDom = (text: string) => /\b(document|window|localStorage|sessionStorage)\s*[.[]/.test(text);
+const usesDom = (text: string) =>
+  /\b(window|localStorage|sessionStorage|navigator)\s*\./.test(text) ||
+  /\bdocument\.(body|createElement|querySelector|getElement|activeElement)/.test(text);
 
 // The browser driver and the worker are the store's platform targets; they alone may use browser globals.
 const platformTargets = new Set(['lib/driver/browser-driver.ts', 'lib/driver/db.worker.ts']);
