@@ -1,5 +1,6 @@
 /** The route table: every screen with its URL, template, controller, what must be ready first, and title. */
 import { CtrlAbout } from './product/page/about/ctrl-about';
+import { CtrlDev } from './product/page/dev/ctrl-dev';
 import { CtrlHome } from './product/page/home/ctrl-home';
 import { CtrlSetting } from './product/page/setting/ctrl-setting';
 import { controller, type ScreenRoute } from './screen-types';
@@ -30,6 +31,14 @@ export const routes: readonly ScreenRoute[] = [
     controller: controller(CtrlAbout),
     ready: [],
     title: 'About',
+  },
+  {
+    name: 'dev',
+    path: '/dev',
+    template: () => import('./product/page/dev/dev-tmpl.vue').then((m) => m.default),
+    controller: controller(CtrlDev),
+    ready: ['cGetStructured', 'cDailyPriority', 'cNote', 'profile', 'clock'],
+    title: 'Dev',
   },
 ];
 

@@ -1,0 +1,87 @@
+/** The backup section: the export document saved as a file, and a chosen file imported in place of all data. */
+import { format } from 'date-fns';
+import { reactive } from 'vue';
+import type { SqlDriver } from '../../../lib/driver/sql-driver';
+import { exportDatabase } from '../../../lib/export-import/export-database';
+import { importDatabase } from '../../../lib/export-import/import-database';
+import type { Clock } from '../../util/clock';
+import { reasonOf } from './dialog-text';
+
+export interface BackupFile {
+  name: string;
+  text: string;
+}
+
+export const IMPORT_QUESTION = {
+  type: 'cancelOk',
+  title: 'Import Database',
+  text: 'Replace all data on this device with the backup?',
+} as const;
+
+/** A dialog raised by a dialog's button waits this long, so that the same tap does not close it. */
+export const FOLLOW_UP_MS = 200;
+
+export const backupFileName = (clock: Clock): string => `kestrum-${format(clock.get(), 'yyyy-MM-dd')}.json`;
+
+type Alert = (payload: Record<string, unknown>) => void;
+
+export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert) {
+  const failed = (title: string, error: unknown) => alert({ type: 'simple', title, text: reasonOf(error) });
+
+  const backup = reactive({
+    busy: false,
+    /** Set once an import has replaced the data: what is in memory is stale until the app starts again. */
+    restartNeeded: false,
+
+    /** Hands the whole document to `save`; a failed export saves nothing and says why. */
+    async exportDatabase(save: (file: BackupFile) => void): Promise<void> {
+      let file: BackupFile;
+      try {
+        file = { name: backupFileName(clock), text: await exportDatabase(driver) };
+      } catch (error) {
+        failed('Export failed', error);
+        return;
+      }
+      try {
+        save(file);
+      } catch (error) {
+        failed('Export failed', error);
+      }
+    },
+
+    /**
+     * Reads the chosen file, asks before replacing everything, imports, and tells the outcome.
+     * Pressing OK on "Import complete" calls `restart`, so that every collection is read again.
+     */
+    async importFile(readText: () => Promise<string>, restart: () => void): Promise<void> {
+      let text: string;
+      try {
+        text = await readText();
+      } catch (error) {
+        failed('Import failed', error);
+        return;
+      }
+      alert({ ...IMPORT_QUESTION, fnOk: () => setTimeout(() => void run(text, restart), FOLLOW_UP_MS) });
+    },
+  });
+
+  async function run(text: string, restart: () => void): Promise<void> {
+    backup.busy = true;
+    try {
+      const { records } = await importDatabase(driver, text);
+      backup.restartNeeded = true;
+      alert({
+        type: 'simple',
+        title: 'Import complete',
+        text: `${records} ${records === 1 ? 'record' : 'records'} imported. The app starts again when you press OK.`,
+        fnOk: restart,
+      });
+    } catch (error) {
+      failed('Import failed', error);
+    } finally {
+      backup.busy = false;
+    }
+  }
+
+  return backup;
+}

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createEventBus, type Payload } from '../../../module/event-bus/event-bus';
+import { createTimeService } from '../../../module/time-srv/time-srv';
+import { freshStore } from '../../../test-support/fresh-store';
+import { CtrlDev } from './ctrl-dev';
+
+// A Wednesday, 08:30 local time.
+const NOW = new Date(2026, 2, 11, 8, 30);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+  vi.setSystemTime(NOW);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function setUp() {
+  const store = await freshStore();
+  const { get } = store.collectionFactory;
+  const [cGetStructured, cDailyPriority, cNote] = await Promise.all([get('cGetStructured'), get('cDailyPriority'), get('cNote')]);
+  const time = await createTimeService(store.collectionFactory);
+  const bus = createEventBus();
+  const alerts: Payload[] = [];
+  bus.subscribe('alert', (_name, payload) => alerts.push(payload));
+  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const resetApp = vi.fn(() => Promise.resolve());
+  const vm = CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app: { bus, navigation, store, resetApp } });
+  await vi.advanceTimersByTimeAsync(0);
+  return { vm, cDailyPriority, alerts, navigation, resetApp };
+}
+
+describe('CtrlDev', () => {
+  it('dates streaks by the device time even with the application clock a day ahead', async () => {
+    const { vm, cDailyPriority, alerts } = await setUp();
+    await vm.clock.press('addDay');
+    expect(vm.clock.timeText).toBe('Time: 2026 Mar Th 08:30');
+    const button = vm.streakButtons.find((b) => b.label === 'Add 3 Days Streak')!;
+    await vm.addXDaysStreak(vm.habitSections[0]!.collection, button.n, button.leaveOutToday);
+    expect(cDailyPriority.JSON.map((r) => [r.task, Number(r.timestamp)])).toEqual([
+      ['Mo', new Date(2026, 2, 9, 8, 30).getTime()],
+      ['Tu', new Date(2026, 2, 10, 8, 30).getTime()],
+      ['We', NOW.getTime()],
+    ]);
+    expect(alerts.map((a) => a.title)).toEqual(['Complete']);
+  });
+
+  it('lists the registered tables once set up, one section per habit collection, and passes reset and back on', async () => {
+    const { vm, navigation, resetApp } = await setUp();
+    expect(vm.tables.types).toEqual(['getStructured', 'dailyPriority', 'note', 'time']);
+    expect(vm.habitSections.map((s) => [s.title, s.collection])).toEqual([
+      ['Daily Focus', 'cDailyPriority'],
+      ['Mini Review', 'cGetStructured'],
+      ['IP', 'cNote'],
+    ]);
+    await vm.resetApp();
+    vm.back();
+    expect(resetApp).toHaveBeenCalledTimes(1);
+    expect(navigation.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the reset fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { vm, alerts, resetApp } = await setUp();
+    resetApp.mockRejectedValueOnce(new Error('disk I/O error'));
+    await vm.resetApp();
+    expect(alerts).toEqual([{ type: 'simple', title: 'Reset failed', text: 'disk I/O error' }]);
+  });
+});

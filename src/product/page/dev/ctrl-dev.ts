@@ -1,0 +1,46 @@
+/** The developer screen: reset, back-dated habit streaks, the clock's shifts, table deletion and the backup. */
+import { reactive } from 'vue';
+import type { AppContext } from '../../../app';
+import type { TimeService } from '../../../module/time-srv/time-srv';
+import { createBackup } from './backup';
+import { createDevClock } from './dev-clock';
+import { reasonOf } from './dialog-text';
+import { createStreakSeeding, STREAK_BUTTONS, type HabitCollectionName, type HabitCollections } from './streak-seeding';
+import { manageTables } from './table-manager';
+
+export interface DevDeps extends HabitCollections {
+  time: TimeService;
+  app: Pick<AppContext, 'bus' | 'navigation' | 'store' | 'resetApp'>;
+}
+
+export interface HabitSection {
+  title: string;
+  collection: HabitCollectionName;
+}
+
+export const HABIT_SECTIONS: readonly HabitSection[] = [
+  { title: 'Daily Focus', collection: 'cDailyPriority' },
+  { title: 'Mini Review', collection: 'cGetStructured' },
+  { title: 'IP', collection: 'cNote' },
+];
+
+export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: DevDeps) {
+  const alert = (payload: Record<string, unknown>) => app.bus.publish('alert', payload);
+  const tables = manageTables(app.store, alert);
+  void tables.list();
+
+  return reactive({
+    habitSections: HABIT_SECTIONS,
+    streakButtons: STREAK_BUTTONS,
+    addXDaysStreak: createStreakSeeding({ cGetStructured, cDailyPriority, cNote }, alert),
+    clock: createDevClock(time),
+    tables,
+    backup: createBackup(app.store.driver, time, alert),
+
+    resetApp: () =>
+      app.resetApp().catch((error: unknown) => alert({ type: 'simple', title: 'Reset failed', text: reasonOf(error) })),
+    back: () => app.navigation.back(),
+  });
+}
+
+export type DevVm = ReturnType<typeof CtrlDev>;
