@@ -40,6 +40,10 @@ export const routes: readonly ScreenRoute[] = [
     ready: ['cGetStructured', 'cDailyPriority', 'cNote', 'profile', 'clock'],
     title: 'Dev',
   },
+  // Test builds only: a page holding the shared input widgets, for browser tests.
+  ...(import.meta.env.MODE === 'test'
+    ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-pages/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]
+    : []),
 ];
 
 /** URLs sent elsewhere before matching; any URL no route matches goes to the project list. */
