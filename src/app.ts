@@ -4,6 +4,7 @@ import type { CollectionFactory, Store } from './lib/collection-store';
 import { resetApp } from './lib/reset-app';
 import { createEventBus, type EventBus } from './module/event-bus/event-bus';
 import { createPageManager, type PageManager } from './module/page-manager/page-manager';
+import { createProfileService, type ProfileService } from './module/profile-srv/profile-srv';
 import { createTimeService, type TimeService } from './module/time-srv/time-srv';
 
 export interface Navigation {
@@ -16,6 +17,8 @@ export interface Navigation {
 export interface Services {
   /** The application clock, created on first use and kept for the run. */
   clock(): Promise<TimeService>;
+  /** The profile service, created on first use with the application clock and kept for the run. */
+  profile(): Promise<ProfileService>;
 }
 
 export interface AppContext {
@@ -44,6 +47,7 @@ function once<T>(create: () => Promise<T>): () => Promise<T> {
 export function createAppContext(store: Store, navigation: Navigation): AppContext {
   const { collectionFactory } = store;
   const bus = createEventBus();
+  const clock = once(() => createTimeService(collectionFactory));
   return {
     store,
     collectionFactory,
@@ -52,7 +56,8 @@ export function createAppContext(store: Store, navigation: Navigation): AppConte
     pageManager: createPageManager(),
     sharedDataAddNewGoal: reactive({}),
     services: {
-      clock: once(() => createTimeService(collectionFactory)),
+      clock,
+      profile: once(async () => createProfileService({ collectionFactory, bus, clock: await clock() })),
     },
     resetApp: () => resetApp(store.tables, navigation.toUrl),
   };

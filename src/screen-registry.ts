@@ -39,6 +39,10 @@ async function load(app: AppContext, item: ReadyItem): Promise<Record<string, un
       const clock = await app.services.clock();
       return { time: clock, timeService: clock };
     }
+    case 'profile': {
+      const service = await app.services.profile();
+      return { dataFromService: service, profileSrv: service };
+    }
     default:
       throw new Error(`"${item}" is not available yet`);
   }
