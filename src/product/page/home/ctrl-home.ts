@@ -6,6 +6,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { currentWeekRecords } from '../../util/current-week-records';
 import { getCurrentStep, getProgress, getProgressPercent } from '../../util/get-progress';
+import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
 
 export const NO_CURRENT_STEP = 'You are not working on any step.';
 
@@ -29,7 +30,7 @@ export interface HomeRow {
   progressText: string;
   percent: number;
   /** What the row's week strip is computed from. */
-  schedule: { goal: RecordOf<'userGoal'>; trackRecords: { JSON: RecordOf<'trackRecord'>[] }; clock: Clock };
+  schedule: { goal: GoalSnapshot; trackRecords: { JSON: RecordOf<'trackRecord'>[] }; clock: Clock };
 }
 
 export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps) {
@@ -38,16 +39,18 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
   // Once per opening: the week strips of all goals then scan only this week's track records.
   const trackRecords = currentWeekRecords(cTrackRecord, timeService);
 
+  // Figures are computed once per row, when it is drawn.
   const toRow = (goal: RecordOf<'userGoal'>): HomeRow => {
-    const step = getCurrentStep(goal);
+    const plain = goalSnapshot(goal);
+    const step = getCurrentStep(plain);
     return {
       id: goal.id,
       name: String(goal.name),
       description: String(goal.description),
       currentStep: step ? String(step.description) : NO_CURRENT_STEP,
-      progressText: `Progress: ${getProgress(goal)}`,
-      percent: getProgressPercent(goal),
-      schedule: { goal, trackRecords, clock: timeService },
+      progressText: `Progress: ${getProgress(plain)}`,
+      percent: getProgressPercent(plain),
+      schedule: { goal: plain, trackRecords, clock: timeService },
     };
   };
 
