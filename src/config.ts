@@ -19,7 +19,7 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'setting',
     path: '/setting',
-    template: () => import('./product/page/setting/setting-tmpl.vue'),
+    template: () => import('./product/page/setting/setting-tmpl.vue').then((m) => m.default),
     controller: controller(CtrlSetting),
     ready: ['cGuide'],
     title: 'Settings',
@@ -27,7 +27,7 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'about',
     path: '/about',
-    template: () => import('./product/page/about/about-tmpl.vue'),
+    template: () => import('./product/page/about/about-tmpl.vue').then((m) => m.default),
     controller: controller(CtrlAbout),
     ready: [],
     title: 'About',
@@ -42,7 +42,7 @@ export const routes: readonly ScreenRoute[] = [
   },
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
-    ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-pages/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]
+    ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-pages/widgets-tmpl.vue').then((m) => m.default), ready: [], title: 'Widgets' }]
     : []),
 ];
 
