@@ -1,5 +1,6 @@
 /** The route table: every screen with its URL, template, controller, what must be ready first, and title. */
 import { CtrlAbout } from './product/page/about/ctrl-about';
+import { CtrlAchievement } from './product/page/achievement/ctrl-achievement';
 import { CtrlDev } from './product/page/dev/ctrl-dev';
 import { CtrlHome } from './product/page/home/ctrl-home';
 import { CtrlSetting } from './product/page/setting/ctrl-setting';
@@ -31,6 +32,14 @@ export const routes: readonly ScreenRoute[] = [
     controller: controller(CtrlAbout),
     ready: [],
     title: 'About',
+  },
+  {
+    name: 'achievement',
+    path: '/achievement',
+    template: () => import('./product/page/achievement/achievement-tmpl.vue'),
+    controller: controller(CtrlAchievement),
+    ready: ['cAchievement', 'cRewardAndSkill'],
+    title: 'Achievements',
   },
   {
     name: 'dev',
