@@ -51,10 +51,14 @@ test.describe('start', () => {
     await expect(page.getByRole('img', { name: 'Your coach' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Create a New Project' })).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
-    const profile = page.getByTestId('profile-widget');
-    await expect(profile).toContainText('0 CRD');
-    await expect(profile).toContainText('0 Notes');
-    await expect(profile).toContainText('0');
+    const profile = page.locator('[data-profile-widget]');
+    await expect(profile.locator('[data-credit]')).toHaveText('0 CRD');
+    await expect(profile.locator('[data-ip]')).toHaveText('0 Notes');
+    await expect(profile.locator('[data-achievements]')).toHaveText('0');
+    // The profile comes first, the footer button last.
+    const top = async (l: ReturnType<Page['locator']>) => (await l.boundingBox())!.y;
+    expect(await top(profile)).toBeLessThan(await top(page.getByText(COACH_TEXT)));
+    expect(await top(page.getByText(COACH_TEXT))).toBeLessThan(await top(page.getByRole('button', { name: 'Create a New Project' })));
 
     await expect(splash).toBeVisible();
     await page.clock.runFor(999);
