@@ -36,7 +36,7 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'achievement',
     path: '/achievement',
-    template: () => import('./product/page/achievement/achievement-tmpl.vue'),
+    template: () => import('./product/page/achievement/achievement-tmpl.vue').then((m) => m.default),
     controller: controller(CtrlAchievement),
     ready: ['cAchievement', 'cRewardAndSkill'],
     title: 'Achievements',
