@@ -3,13 +3,13 @@ import { markRaw, reactive, toRaw } from '@vue/reactivity';
 import { describeError, devLog } from './dev-log';
 import { isRecordType, type RecordType } from './deferred-list-collection';
 import type { Row, SqlValue } from './driver/sql-driver';
+import { insertRowsStatement, readRows } from './bulk-rows';
 import type { NewRecordOf, RecordOf } from './record-types';
 import {
   deleteCascadeStatements,
   differsFromStored,
   insertSql,
   layoutOf,
-  selectSql,
   storedColumnValues,
   toRow,
   updateSql,
@@ -79,8 +79,8 @@ export function settle<R>(work: Promise<R>, what: string, callback?: (result: R)
 /** Reads the rows of a type owned by any of the given owners, in ascending id order. */
 function readOwned(context: StoreContext, layout: TypeLayout, ownerIds: readonly number[]): Promise<Row[]> {
   return ownerIds.length === 1
-    ? context.driver.query(selectSql(layout, 'idLink = ?'), ownerIds)
-    : context.driver.query(selectSql(layout, 'idLink IN (SELECT value FROM json_each(?))'), [JSON.stringify(ownerIds)]);
+    ? readRows(context.driver, layout, 'idLink = ?', ownerIds)
+    : readRows(context.driver, layout, 'idLink IN (SELECT value FROM json_each(?))', [JSON.stringify(ownerIds)]);
 }
 
 function groupByOwner(records: readonly RawRecord[]): Map<string, RawRecord[]> {
@@ -196,8 +196,9 @@ export function createCollectionFactory(context: StoreContext) {
       addArray(list, callback) {
         const work = context.ensureType(type).then(async () => {
           const prepared = list.map(prepare);
-          const sql = insertSql(layout);
-          await context.driver.transaction(prepared.map(({ record, values }) => ({ sql, params: [Number(record.id), ...values] })));
+          if (prepared.length > 0) {
+            await context.driver.transaction([insertRowsStatement(layout, prepared.map(({ record, values }) => [Number(record.id), ...values]))]);
+          }
           return append(prepared);
         });
         return settle(work, label('addArray'), callback);
@@ -255,7 +256,7 @@ export function createCollectionFactory(context: StoreContext) {
 
       reload(callback) {
         const work = context.ensureType(type).then(async () => {
-          const rows = await context.driver.query(selectSql(layout, 'idLink = ?'), [idLink]);
+          const rows = await readRows(context.driver, layout, 'idLink = ?', [idLink]);
           const records = await buildRecords(layout, rows);
           index = new Map(records.map((r) => [r.id, r]));
           json.length = 0;
@@ -272,7 +273,7 @@ export function createCollectionFactory(context: StoreContext) {
   async function open<T extends RecordType>(type: T): Promise<Collection<T>> {
     await context.ensureType(type);
     const layout = layoutOf(type);
-    const rows = await context.driver.query(selectSql(layout, 'idLink = ?'), [TOP_LEVEL]);
+    const rows = await readRows(context.driver, layout, 'idLink = ?', [TOP_LEVEL]);
     return makeCollection(type, TOP_LEVEL, await buildRecords(layout, rows));
   }
 

@@ -1,7 +1,8 @@
 /** Collection.import: checks the whole document, then replaces the database contents in one transaction. */
 import { recordTypes, type RecordType } from '../deferred-list-collection';
 import type { SqlDriver, Statement } from '../driver/sql-driver';
-import { createRegistrySql, createTableSql, insertSql, layoutOf, REGISTRY_TABLE } from '../schema';
+import { insertRowsStatement } from '../bulk-rows';
+import { createRegistrySql, createTableSql, layoutOf, REGISTRY_TABLE } from '../schema';
 import { readDocument } from './validate-document';
 
 /**
@@ -23,10 +24,9 @@ export async function importDatabase(driver: SqlDriver, text: string): Promise<{
     })),
   ];
   for (const layout of layouts) {
-    const sql = insertSql(layout);
-    for (const row of rows.get(layout.type) ?? []) {
-      statements.push({ sql, params: [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)] });
-    }
+    const typeRows = rows.get(layout.type) ?? [];
+    if (typeRows.length === 0) continue;
+    statements.push(insertRowsStatement(layout, typeRows.map((row) => [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)])));
   }
   await driver.transaction(statements);
   return { records: count };
