@@ -12,7 +12,7 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'home',
     path: HOME_PATH,
-    template: () => import('./product/page/home/home-tmpl.vue').then((m) => m.default),
+    template: () => import('./product/page/home/home-tmpl.vue'),
     controller: controller(CtrlHome),
     ready: ['cReason', 'cStep', 'cReview', 'cUserGoal', 'cTrackRecord', 'clock', 'profile'],
     title: 'Projects',
@@ -20,7 +20,7 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'setting',
     path: '/setting',
-    template: () => import('./product/page/setting/setting-tmpl.vue').then((m) => m.default),
+    template: () => import('./product/page/setting/setting-tmpl.vue'),
     controller: controller(CtrlSetting),
     ready: ['cGuide'],
     title: 'Settings',
@@ -28,7 +28,7 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'about',
     path: '/about',
-    template: () => import('./product/page/about/about-tmpl.vue').then((m) => m.default),
+    template: () => import('./product/page/about/about-tmpl.vue'),
     controller: controller(CtrlAbout),
     ready: [],
     title: 'About',
@@ -36,7 +36,7 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'achievement',
     path: '/achievement',
-    template: () => import('./product/page/achievement/achievement-tmpl.vue').then((m) => m.default),
+    template: () => import('./product/page/achievement/achievement-tmpl.vue'),
     controller: controller(CtrlAchievement),
     ready: ['cAchievement', 'cRewardAndSkill'],
     title: 'Achievements',
@@ -44,14 +44,14 @@ export const routes: readonly ScreenRoute[] = [
   {
     name: 'dev',
     path: '/dev',
-    template: () => import('./product/page/dev/dev-tmpl.vue').then((m) => m.default),
+    template: () => import('./product/page/dev/dev-tmpl.vue'),
     controller: controller(CtrlDev),
     ready: ['cGetStructured', 'cDailyPriority', 'cNote', 'profile', 'clock'],
     title: 'Dev',
   },
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
-    ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-pages/widgets-tmpl.vue').then((m) => m.default), ready: [], title: 'Widgets' }]
+    ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-pages/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]
     : []),
 ];
 

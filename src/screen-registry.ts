@@ -75,7 +75,8 @@ export function createScreenRegistry(
       const screen = to.meta.screen as ScreenRoute | undefined;
       if (!screen) return true;
       try {
-        const [template, ...loaded] = await Promise.all([screen.template(), ...screen.ready.map((item) => load(app, item))]);
+        const [module, ...loaded] = await Promise.all([screen.template(), ...screen.ready.map((item) => load(app, item))]);
+        const template = 'default' in module ? module.default : module;
         const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));
         const vm = screen.controller ? screen.controller(Object.assign({ params, app }, ...loaded)) : {};
         prepared.set(to, { screen, vm, template });

@@ -23,7 +23,8 @@ export interface ScreenRoute {
   name: string;
   /** A fixed text with named parameters, e.g. "/goal-details/:indexUserGoal". */
   path: string;
-  template: () => Promise<Component>;
+  /** Loads the screen's template, as a component or as the module whose default export it is. */
+  template: () => Promise<Component | { default: Component }>;
   controller?: Controller;
   ready: readonly ReadyItem[];
   title?: string;
