@@ -13,6 +13,7 @@ import {
   storedColumnValues,
   toRow,
   updateSql,
+  type NestedField,
   type TypeLayout,
 } from './schema';
 import type { StoreContext } from './store-context';
@@ -76,11 +77,23 @@ export function settle<R>(work: Promise<R>, what: string, callback?: (result: R)
   return settled;
 }
 
-/** Reads the rows of a type owned by any of the given owners, in ascending id order. */
-function readOwned(context: StoreContext, layout: TypeLayout, ownerIds: readonly number[]): Promise<Row[]> {
-  return ownerIds.length === 1
-    ? readRows(context.driver, layout, 'idLink = ?', ownerIds)
-    : readRows(context.driver, layout, 'idLink IN (SELECT value FROM json_each(?))', [JSON.stringify(ownerIds)]);
+/** The rows of one type and, read at the same time, the rows nested in them at every depth. */
+interface RowTree {
+  rows: Promise<Row[]>;
+  nested: { field: NestedField; tree: RowTree }[];
+}
+
+/**
+ * Starts every read of a collection at once: the rows nested in the selected ones are selected
+ * by a subquery rather than by their owners' ids, so no level waits for the level above it.
+ */
+function readTree(context: StoreContext, layout: TypeLayout, where: string, params: readonly SqlValue[]): RowTree {
+  const tree: RowTree = { rows: readRows(context.driver, layout, where, params), nested: [] };
+  for (const field of layout.nested) {
+    const ownersSql = `SELECT id FROM "${layout.table}" WHERE ${where}`;
+    tree.nested.push({ field, tree: readTree(context, layoutOf(field.type), `idLink IN (${ownersSql})`, params) });
+  }
+  return tree;
 }
 
 function groupByOwner(records: readonly RawRecord[]): Map<string, RawRecord[]> {
@@ -123,8 +136,12 @@ function noteChanges(record: RawRecord, touched: Set<RawRecord>): RawRecord {
 export function createCollectionFactory(context: StoreContext) {
   const internals: Internals = { stored: new WeakMap(), touched: new Set() };
 
-  /** Builds records (with their nested collections, read at any depth) from the rows of one type. */
-  async function buildRecords(layout: TypeLayout, rows: readonly Row[]): Promise<RawRecord[]> {
+  /** Builds records, with their nested collections at any depth, from a tree of rows. */
+  async function buildRecords(layout: TypeLayout, tree: RowTree): Promise<RawRecord[]> {
+    const [rows, ...nestedRecords] = await Promise.all([
+      tree.rows,
+      ...tree.nested.map(({ field, tree: nested }) => buildRecords(layoutOf(field.type), nested)),
+    ]);
     const flags = new Set(layout.columns.filter((c) => c.kind === 'flag').map((c) => c.name));
     const records = rows.map((row) => {
       const fields: RawRecord = { id: String(row.id), idLink: String(row.idLink) };
@@ -136,15 +153,12 @@ export function createCollectionFactory(context: StoreContext) {
       internals.stored.set(record, row);
       return record;
     });
-    if (records.length === 0) return records;
-    const ownerIds = records.map((r) => Number(r.id));
-    for (const field of layout.nested) {
-      const childLayout = layoutOf(field.type);
-      const children = groupByOwner(await buildRecords(childLayout, await readOwned(context, childLayout, ownerIds)));
+    tree.nested.forEach(({ field }, i) => {
+      const children = groupByOwner(nestedRecords[i]!);
       for (const record of records) {
         record[field.name] = makeCollection(field.type, Number(record.id), children.get(record.id) ?? []);
       }
-    }
+    });
     return records;
   }
 
@@ -256,8 +270,7 @@ export function createCollectionFactory(context: StoreContext) {
 
       reload(callback) {
         const work = context.ensureType(type).then(async () => {
-          const rows = await readRows(context.driver, layout, 'idLink = ?', [idLink]);
-          const records = await buildRecords(layout, rows);
+          const records = await buildRecords(layout, readTree(context, layout, 'idLink = ?', [idLink]));
           index = new Map(records.map((r) => [r.id, r]));
           json.length = 0;
           pushAll(json, records);
@@ -273,8 +286,7 @@ export function createCollectionFactory(context: StoreContext) {
   async function open<T extends RecordType>(type: T): Promise<Collection<T>> {
     await context.ensureType(type);
     const layout = layoutOf(type);
-    const rows = await readRows(context.driver, layout, 'idLink = ?', [TOP_LEVEL]);
-    return makeCollection(type, TOP_LEVEL, await buildRecords(layout, rows));
+    return makeCollection(type, TOP_LEVEL, await buildRecords(layout, readTree(context, layout, 'idLink = ?', [TOP_LEVEL])));
   }
 
   return { open };

@@ -13,28 +13,55 @@ export interface StoreContext {
   takeId(type: RecordType): number;
 }
 
+interface Survey {
+  tables: Set<string>;
+  registered: Set<string>;
+  highIds: Map<string, number>;
+}
+
 export function createStoreContext(driver: SqlDriver): StoreContext {
   const ensured = new Map<RecordType, Promise<void>>();
   const nextIds = new Map<RecordType, number>();
-  let registry: Promise<void> | undefined;
+  let survey: Promise<Survey> | undefined;
 
-  const ensureRegistry = () => (registry ??= driver.query(createRegistrySql).then(() => undefined));
+  /**
+   * What the database already holds, read once: opening a type whose table and registration exist
+   * then costs no write, which keeps the start quick.
+   */
+  function takeSurvey(): Promise<Survey> {
+    survey ??= Promise.all([
+      driver.query(createRegistrySql),
+      driver.query(`SELECT name FROM sqlite_master WHERE type = 'table'`),
+      driver.query(`SELECT nameCollection FROM ${REGISTRY_TABLE}`),
+      // Creating the registry made sure this table exists; AUTOINCREMENT keeps each table's highest id here.
+      driver.query('SELECT name, seq FROM sqlite_sequence'),
+    ]).then(([, tables, registered, sequences]) => ({
+      tables: new Set(tables.map((row) => String(row.name))),
+      registered: new Set(registered.map((row) => String(row.nameCollection))),
+      highIds: new Map(sequences.map((row) => [String(row.name), Number(row.seq)])),
+    }));
+    return survey;
+  }
 
   async function makeTable(type: RecordType): Promise<void> {
-    await ensureRegistry();
+    const known = await takeSurvey();
     const layout = layoutOf(type);
-    await driver.transaction([
-      ...createTableSql(layout).map((sql) => ({ sql })),
-      {
-        sql: `INSERT OR IGNORE INTO ${REGISTRY_TABLE} (nameCollection, defaultModel) VALUES (?, ?)`,
-        params: [type, escapeText(JSON.stringify(recordTypes[type]))],
-      },
-    ]);
-    const [row] = await driver.query(
-      `SELECT max(coalesce((SELECT max(id) FROM "${layout.table}"), 0), coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0)) AS high`,
-      [layout.table],
-    );
-    nextIds.set(type, Number(row?.high ?? 0) + 1);
+    if (known.tables.has(layout.table) && known.registered.has(type)) {
+      nextIds.set(type, (known.highIds.get(layout.table) ?? 0) + 1);
+    } else {
+      await driver.transaction([
+        ...createTableSql(layout).map((sql) => ({ sql })),
+        {
+          sql: `INSERT OR IGNORE INTO ${REGISTRY_TABLE} (nameCollection, defaultModel) VALUES (?, ?)`,
+          params: [type, escapeText(JSON.stringify(recordTypes[type]))],
+        },
+      ]);
+      const [row] = await driver.query(
+        `SELECT max(coalesce((SELECT max(id) FROM "${layout.table}"), 0), coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0)) AS high`,
+        [layout.table],
+      );
+      nextIds.set(type, Number(row?.high ?? 0) + 1);
+    }
     await Promise.all(layout.nested.map((field) => ensureType(field.type)));
   }
 
