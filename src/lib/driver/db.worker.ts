@@ -10,14 +10,30 @@ import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 const DATABASE_FILE = '/kestrum.sqlite3';
 
+const OPEN_ATTEMPTS = 6;
+const OPEN_RETRY_MS = 150;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Installs the storage pool. Right after a reload the previous page's worker may still hold the
+ * files for a moment, so a refusal is tried again a few times before it counts as a failure.
+ */
+async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      // Without preserveOnInitFailure a failed install deletes the whole storage folder.
+      return await sqlite3.installOpfsSAHPoolVfs({ name: 'kestrum', directory: '.kestrum', preserveOnInitFailure: true });
+    } catch (error) {
+      if (attempt >= OPEN_ATTEMPTS) throw error;
+      await pause(OPEN_RETRY_MS * attempt);
+    }
+  }
+}
+
 async function open(): Promise<EngineDb> {
   const sqlite3 = await sqlite3InitModule();
-  // Without preserveOnInitFailure a failed install deletes the whole storage folder.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'kestrum',
-    directory: '.kestrum',
-    preserveOnInitFailure: true,
-  });
+  const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
   // This file system offers no shared memory, so WAL is out. TRUNCATE keeps the journal in
   // its pool slot between transactions instead of giving the slot back at every commit.
