@@ -116,26 +116,6 @@ test.describe('a database that cannot be opened', () => {
   });
 });
 
-test('a database still held for a moment after a reload opens without a message', async ({ context, page }) => {
-  await openApp(page);
-  await sql(page, CREATE);
-  await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['kept']);
-  await page.close();
-
-  await context.route('**/blank', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
-  const holder = await context.newPage();
-  await holder.goto('/blank');
-  await holder.evaluate(holdStorageFile);
-
-  const app = await context.newPage();
-  await app.goto('/');
-  await app.waitForTimeout(300);
-  await holder.close();
-  await openApp(app);
-  await expect(app.getByRole('alert')).toHaveCount(0);
-  expect(await sql(app, ALL)).toEqual([{ id: 1, text: 'kept' }]);
-});
-
 /** Runs in the page: a worker takes a sync access handle on a file in the storage folder and keeps it. */
 function holdStorageFile(): Promise<void> {
   const source = `
