@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devLog } from '../../../lib/dev-log';
 import { createEventBus, type Payload } from '../../../module/event-bus/event-bus';
 import { createTimeService } from '../../../module/time-srv/time-srv';
 import { freshStore } from '../../../test-support/fresh-store';
@@ -67,5 +68,15 @@ describe('CtrlDev', () => {
     resetApp.mockRejectedValueOnce(new Error('disk I/O error'));
     await vm.resetApp();
     expect(alerts).toEqual([{ type: 'simple', title: 'Reset failed', text: 'disk I/O error' }]);
+  });
+
+  it('shows the developer log newest first, as it stood when last read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { vm } = await setUp();
+    devLog.warn('first line of this test');
+    devLog.warn('second line of this test');
+    expect(vm.log.lines.map((line) => line.text)).not.toContain('second line of this test');
+    vm.log.refresh();
+    expect(vm.log.lines.slice(0, 2).map((line) => line.text)).toEqual(['second line of this test', 'first line of this test']);
   });
 });

@@ -1,6 +1,7 @@
-/** The developer screen: reset, back-dated habit streaks, the clock's shifts, table deletion and the backup. */
-import { reactive } from 'vue';
+/** The developer screen: reset, back-dated habit streaks, the clock's shifts, table deletion, the backup and the log. */
+import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../../app';
+import { devLog, type LogLine } from '../../../lib/dev-log';
 import type { TimeService } from '../../../module/time-srv/time-srv';
 import { createBackup } from './backup';
 import { createDevClock } from './dev-clock';
@@ -28,6 +29,11 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
   const alert = (payload: Record<string, unknown>) => app.bus.publish('alert', payload);
   const tables = manageTables(app.store, alert);
   void tables.list();
+  const logLines = shallowRef<readonly LogLine[]>([]);
+  const readLog = () => {
+    logLines.value = devLog.lines().slice().reverse();
+  };
+  readLog();
 
   return reactive({
     habitSections: HABIT_SECTIONS,
@@ -36,6 +42,8 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
     clock: createDevClock(time),
     tables,
     backup: createBackup(app.store.driver, time, alert),
+    /** The developer log, newest line first, as it stood when read. */
+    log: { lines: logLines, refresh: readLog },
 
     resetApp: () =>
       app.resetApp().catch((error: unknown) => alert({ type: 'simple', title: 'Reset failed', text: reasonOf(error) })),
