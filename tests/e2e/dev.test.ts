@@ -77,6 +77,7 @@ test.describe('the developer screen', () => {
       /^Time: 2026 Mar We 14:37\s*Y:0 M:0 D:0 H:0 M:0$/,
       'Delete MySQL Tables',
       'Backup',
+      'Developer Log',
     ]);
     for (const section of ['Daily Focus', 'Mini Review', 'IP']) {
       const group = page.getByRole('group', { name: section });
