@@ -20,7 +20,7 @@ async function openAbout(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toBeHidden();
 }
 
-interface AlertSpec {
+interface AlertCase {
   title?: string;
   text?: string;
   type?: string;
@@ -30,7 +30,7 @@ interface AlertSpec {
 }
 
 /** Publishes "alert" as the app's own parts do; actions cannot cross into the page, so they are made there. */
-function raise(page: Page, spec: AlertSpec): Promise<void> {
+function raise(page: Page, alert: AlertCase): Promise<void> {
   return page.evaluate(({ actions = [], ...fields }) => {
     const note = (name: string) => () => (window.__ran ??= []).push(name);
     window.__kestrumTest!.bus!.publish('alert', {
@@ -38,7 +38,7 @@ function raise(page: Page, spec: AlertSpec): Promise<void> {
       ...(actions.includes('ok') ? { fnOk: note('ok') } : {}),
       ...(actions.includes('cancel') ? { fnCancel: note('cancel') } : {}),
     });
-  }, spec);
+  }, alert);
 }
 
 const ran = (page: Page) => page.evaluate(() => window.__ran ?? []);
@@ -56,8 +56,8 @@ test.describe('alert dialog', () => {
 
   const cases: {
     name: string;
-    before?: AlertSpec;
-    alert: AlertSpec;
+    before?: AlertCase;
+    alert: AlertCase;
     buttons: string[];
     tap: 'OK' | 'Ok' | 'Cancel' | 'mask' | 'title' | 'text' | 'Escape';
     ran: string[];
