@@ -12,21 +12,34 @@ function columnNames(layout: TypeLayout): string[] {
   return ['id', 'idLink', ...layout.columns.map((c) => c.name)];
 }
 
+/**
+ * One JSON text holding a list per column, all filled in the same pass over the table. Built by
+ * column rather than by row, because SQLite makes one list per column several times faster than
+ * one small array per row.
+ */
 export function selectJsonSql(layout: TypeLayout, where: string): string {
-  const values = columnNames(layout).map(quote).join(', ');
-  return `SELECT json_group_array(json_array(${values}) ORDER BY id) AS rows FROM ${quote(layout.table)} WHERE ${where}`;
+  const lists = columnNames(layout).map((name) => `json_group_array(${quote(name)})`).join(', ');
+  return `SELECT json_array(${lists}) AS columns FROM ${quote(layout.table)} WHERE ${where}`;
 }
+
+const byId = (a: Row, b: Row) => Number(a.id) - Number(b.id);
 
 /** The rows of the type's table that match `where`, in ascending id order. */
 export async function readRows(driver: SqlDriver, layout: TypeLayout, where: string, params: readonly SqlValue[] = []): Promise<Row[]> {
   const [result] = await driver.query(selectJsonSql(layout, where), params);
-  const lists = JSON.parse(String(result?.rows ?? '[]')) as SqlValue[][];
+  const columns = JSON.parse(String(result?.columns ?? '[]')) as SqlValue[][];
   const names = columnNames(layout);
-  return lists.map((values) => {
+  const count = columns[0]?.length ?? 0;
+  const rows: Row[] = new Array(count);
+  let ordered = true;
+  for (let r = 0; r < count; r += 1) {
     const row: Row = {};
-    for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i] ?? null;
-    return row;
-  });
+    for (let c = 0; c < names.length; c += 1) row[names[c]!] = columns[c]![r] ?? null;
+    rows[r] = row;
+    if (r > 0 && byId(rows[r - 1]!, row) > 0) ordered = false;
+  }
+  // The table is read in the order its index gives; ascending ids are the rule, not a promise.
+  return ordered ? rows : rows.sort(byId);
 }
 
 /** One statement that inserts every row of `rows` (id, idLink, then the columns in layout order). */
