@@ -70,7 +70,24 @@ export function createScreenRegistry(
     back: () => router.back(),
   };
 
+  /**
+   * The router hears address changes only once its first screen is open; one made while that
+   * screen was still loading is opened as soon as it is.
+   */
+  function followAddressChangedDuringStart(): void {
+    let changed: string | undefined;
+    const remember = () => {
+      changed = location.hash;
+    };
+    window.addEventListener('hashchange', remember);
+    void router.isReady().then(() => {
+      window.removeEventListener('hashchange', remember);
+      if (changed !== undefined && changed.slice(1) !== router.currentRoute.value.fullPath) navigation.toUrl(changed);
+    });
+  }
+
   function start(app: AppContext): void {
+    followAddressChangedDuringStart();
     router.beforeResolve(async (to) => {
       const screen = to.meta.screen as ScreenRoute | undefined;
       if (!screen) return true;

@@ -101,6 +101,16 @@ test.describe('page frame and side menu', () => {
     }
   });
 
+  test('an address changed while the first screen is still loading is opened once it is', async ({ page }) => {
+    await page.goto('/#/dev');
+    await page.waitForFunction(() => window.__kestrumTest !== undefined);
+    await page.evaluate(() => {
+      location.hash = '#/about';
+    });
+    await expect(toolbarTitle(page)).toHaveText('About');
+    await expect(page).toHaveURL(/#\/about$/);
+  });
+
   test('markup in a project name or description is shown as text', async ({ page }) => {
     const name = '<img src=x onerror="window.__ran=1"><b>Bold</b>';
     const description = '<script>window.__ran=1</script>plain';
