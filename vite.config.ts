@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { offlineCache } from './scripts/offline-cache-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), offlineCache()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022' },

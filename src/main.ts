@@ -7,6 +7,7 @@ import { HOME_PATH, redirects, routes } from './config';
 import { CtrlApp } from './ctrl-app';
 import { createStore } from './lib/collection-store';
 import { describeError } from './lib/dev-log';
+import { keepAvailableOffline } from './offline';
 import { openDatabase } from './open-database';
 import { createScreenRegistry } from './screen-registry';
 import { startSplash } from './splash';
@@ -52,6 +53,7 @@ async function start(root: HTMLElement): Promise<void> {
     vueApp.provide(APP_CONTEXT, app);
     vueApp.use(registry.router);
     vueApp.mount(root);
+    keepAvailableOffline();
     const stop = watch(registry.current, (screen) => {
       if (!screen) return;
       stop();
