@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-seed';
-import { expect, test } from './fixtures';
+import { expect, seriousAxeIssues, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -14,9 +13,7 @@ async function openAchievements(page: Page, seed: Seed): Promise<void> {
 }
 
 async function expectNoSeriousAxeIssue(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousAxeIssues(page)).toEqual([]);
 }
 
 const cards = (page: Page) => page.locator('[data-achievement]');

@@ -1,8 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 import type { Seed } from '../../src/test-seed';
-import { expect, sql, test } from './fixtures';
+import { expect, seriousAxeIssues, sql, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
 
@@ -89,8 +88,7 @@ test.describe('the developer screen', () => {
     await expect(page.getByRole('group', { name: 'Delete MySQL Tables' }).getByRole('button')).toContainText(['getStructured', 'dailyPriority', 'note', 'time']);
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
-    const results = await new AxeBuilder({ page }).analyze();
-    expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(await seriousAxeIssues(page)).toEqual([]);
     await page.setViewportSize({ width: 360, height: 740 });
     expect(await page.locator('[data-screen-content]').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });

@@ -3,6 +3,7 @@
  * origin-private file system starts empty; pages within one test share it.
  */
 
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Row, SqlDriver, SqlValue } from '../../src/lib/driver/sql-driver';
 import type { EventBus } from '../../src/module/event-bus/event-bus';
@@ -16,10 +17,15 @@ declare global {
 
 export const ALREADY_OPEN = 'Kestrum is already open in another tab or window.';
 
+/** Waits until the page's database is open, as after a reload. */
+export async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__kestrumTest !== undefined);
+}
+
 /** Loads the app and waits until its database is open. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => window.__kestrumTest !== undefined);
+  await waitForDatabase(page);
 }
 
 /** Runs one statement in the page's database and returns its rows. */
@@ -37,3 +43,12 @@ export const test = base.extend<{ requestedUrls: string[] }>({
 });
 
 export { expect };
+
+/** axe's serious and critical findings on the page, once the start-up splash has faded away. */
+export async function seriousAxeIssues(page: Page): Promise<string[]> {
+  await page.locator('#splash').waitFor({ state: 'hidden' });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

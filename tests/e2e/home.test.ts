@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-seed';
-import { expect, test } from './fixtures';
+import { expect, seriousAxeIssues, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -236,13 +235,11 @@ test.describe('deleting a project', () => {
 
 test.describe('accessibility', () => {
   test('axe finds nothing serious on the project list, with and without projects', async ({ page }) => {
-    const serious = async () =>
-      (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    const serious = () => seriousAxeIssues(page);
     await openWith(page, {
       cUserGoal: [goal('planned', [['2', 'inProgress', 'a step'], ['1', 'done']], { cTimeAndLocation: [{ day: 'Monday', fromHour: '9', fromMin: '0', toHour: '10', toMin: '0' }] }), goal('other')],
       cTrackRecord: [period(1, 9, 60, 'Monday'), period(1, 10, 10, 'Tuesday')],
     });
-    await page.locator('#splash').waitFor({ state: 'hidden' });
     expect(await serious()).toEqual([]);
     for (const name of ['planned', 'other']) {
       await page.getByRole('button', { name: `Delete project ${name}` }).click();

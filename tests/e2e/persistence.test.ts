@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ALREADY_OPEN, expect, openApp, sql, test } from './fixtures';
+import { ALREADY_OPEN, expect, openApp, sql, test, waitForDatabase } from './fixtures';
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS probe (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT)';
 const ALL = 'SELECT id, text FROM probe ORDER BY id';
@@ -12,7 +12,7 @@ test.describe('stored data', () => {
     await sql(page, CREATE);
     await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['before reload']);
     await page.reload();
-    await openApp(page);
+    await waitForDatabase(page);
     expect(await sql(page, ALL)).toEqual([{ id: 1, text: 'before reload' }]);
   });
 
@@ -84,7 +84,7 @@ test('the app requests nothing from any origin but its own', async ({ page, base
   await sql(page, CREATE);
   await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['x']);
   await page.reload();
-  await openApp(page);
+  await waitForDatabase(page);
 
   const origin = new URL(baseURL!).origin;
   expect(requestedUrls.some((url) => url.endsWith('.wasm')), 'the worker’s requests are seen too').toBe(true);
@@ -107,11 +107,12 @@ test.describe('a database that cannot be opened', () => {
 
     const app = await context.newPage();
     await app.goto('/');
-    await expect(app.getByRole('alert')).toContainText('Kestrum could not open its database:');
+    // The worker tries again for several seconds first, as after a reload the old page may still hold the files.
+    await expect(app.getByRole('alert')).toContainText('Kestrum could not open its database:', { timeout: 20_000 });
 
     await holder.close();
     await app.reload();
-    await openApp(app);
+    await waitForDatabase(app);
     expect(await sql(app, ALL)).toEqual([{ id: 1, text: 'kept' }]);
   });
 });

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, sql, test } from './fixtures';
+import { expect, seriousAxeIssues, sql, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -95,8 +94,7 @@ test.describe('reward pop-up', () => {
     await expect(card.locator('strong')).toHaveText('3 Days Note Habit Streak');
     await expect(card).toContainText('New Achievement');
     await expect(rewardCard(page)).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(await seriousAxeIssues(page)).toEqual([]);
 
     await page.clock.runFor(5000);
     await expect(card).toBeVisible();

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-seed';
-import { expect, sql, test } from './fixtures';
+import { expect, seriousAxeIssues, sql, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -30,9 +29,7 @@ const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 const sideMenu = (page: Page) => page.getByRole('navigation', { name: 'Side menu' });
 
 async function expectNoSeriousAxeIssue(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousAxeIssues(page)).toEqual([]);
 }
 
 /** Every button and link on the page, icon-only ones included, has an accessible name. */

@@ -10,8 +10,8 @@ import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 const DATABASE_FILE = '/kestrum.sqlite3';
 
-const OPEN_ATTEMPTS = 6;
-const OPEN_RETRY_MS = 150;
+const OPEN_ATTEMPTS = 10;
+const OPEN_RETRY_MS = 200;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
