@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { offlineCache } from './scripts/offline-cache-plugin';
+import { offlineCache } from './scripts/offline-cache-plugin.ts';
 
 export default defineConfig({
   base: './',
