@@ -2,10 +2,12 @@
 import { it } from 'vitest';
 import { createStore } from '../src/lib/collection-store';
 import { createNodeDriver } from '../src/lib/driver/node-driver';
-import { insertSql, layoutOf, selectSql, storedColumnValues } from '../src/lib/schema';
+import { insertSql, layoutOf, storedColumnValues } from '../src/lib/schema';
 import { printTable, timeIt, type Line } from './report';
 
 const layout = layoutOf('trackRecord');
+/** The baseline read: a plain SELECT of the same rows, taken value by value from the engine. */
+const selectSql = `SELECT id, idLink, ${layout.columns.map((c) => `"${c.name}"`).join(', ')} FROM "${layout.table}" WHERE idLink = ? ORDER BY id`;
 
 function trackRecord(i: number) {
   const start = 1_700_000_000_000 + i * 3_600_000;
@@ -36,7 +38,7 @@ it('store bulk operations', async () => {
     const driver = await direct();
     const store = createStore(driver);
     const cTrackRecord = await store.collectionFactory.get('cTrackRecord');
-    const selectMs = await timeIt(() => driver.query(selectSql(layout, 'idLink = ?'), [-1]));
+    const selectMs = await timeIt(() => driver.query(selectSql, [-1]));
     const reloadMs = await timeIt(() => cTrackRecord.reload());
     lines.push({ what: `reload, ${count} track records`, ms: reloadMs, baselineMs: selectMs, target: '1.5x' });
 

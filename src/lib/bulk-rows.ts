@@ -17,7 +17,7 @@ function columnNames(layout: TypeLayout): string[] {
  * column rather than by row, because SQLite makes one list per column several times faster than
  * one small array per row.
  */
-export function selectJsonSql(layout: TypeLayout, where: string): string {
+function selectJsonSql(layout: TypeLayout, where: string): string {
   const lists = columnNames(layout).map((name) => `json_group_array(${quote(name)})`).join(', ');
   return `SELECT json_array(${lists}) AS columns FROM ${quote(layout.table)} WHERE ${where}`;
 }

@@ -56,11 +56,6 @@ export const REGISTRY_TABLE = 'collectionType';
 export const createRegistrySql =
   `CREATE TABLE IF NOT EXISTS ${REGISTRY_TABLE} (id INTEGER PRIMARY KEY AUTOINCREMENT, nameCollection TEXT NOT NULL UNIQUE, defaultModel TEXT NOT NULL)`;
 
-export function selectSql(layout: TypeLayout, where: string): string {
-  const columns = ['id', 'idLink', ...layout.columns.map((c) => c.name)].map(quote).join(', ');
-  return `SELECT ${columns} FROM ${quote(layout.table)} WHERE ${where} ORDER BY id`;
-}
-
 export function insertSql(layout: TypeLayout): string {
   const names = ['id', 'idLink', ...layout.columns.map((c) => c.name)];
   return `INSERT INTO ${quote(layout.table)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
