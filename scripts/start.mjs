@@ -5,7 +5,7 @@ import { freePort, installDependencies, root, runTool, tool } from './tools.mjs'
 
 if (!installDependencies() || !runTool('vite', ['build'])) process.exit(1);
 
-const port = await freePort(4173);
+const port = await freePort();
 console.log(`Kestrum is served at http://127.0.0.1:${port}/ (Ctrl+C stops it)`);
 const server = spawn(...tool('vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort']), {
   cwd: root,

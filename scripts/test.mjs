@@ -89,7 +89,7 @@ if (!unitOk) stepFailed('Node tests', unit?.numFailedTests);
 if (!runTool('vite', ['build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'])) {
   stepFailed('test build');
 } else {
-  const port = await freePort(4179);
+  const port = await freePort();
   const e2eOk = runTool('playwright', ['test'], { CHROMIUM_PATH: chromium, KESTRUM_E2E_PORT: String(port) });
   const stats = readReport(E2E_REPORT)?.stats;
   if (stats) {

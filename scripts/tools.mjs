@@ -37,18 +37,14 @@ export function installDependencies() {
   return run('npm', ['ci'], { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' });
 }
 
-function isFree(port) {
-  return new Promise((done) => {
+/** A port that nothing listens on at 127.0.0.1, chosen by the system so that two runs never pick the same one. */
+export function freePort() {
+  return new Promise((done, fail) => {
     const server = createServer();
-    server.once('error', () => done(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
   });
-}
-
-/** The first port from `first` on that nothing listens on at 127.0.0.1. */
-export async function freePort(first) {
-  for (let port = first; port < first + 100; port++) {
-    if (await isFree(port)) return port;
-  }
-  throw new Error(`no free port from ${first} to ${first + 99}`);
 }
