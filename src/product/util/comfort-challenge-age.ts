@@ -1,0 +1,67 @@
+/** How many days a comfort challenge has run, and the rule that completes it once its days are over. */
+import { differenceInCalendarDays } from 'date-fns';
+import type { Collection } from '../../lib/collection';
+import type { RecordOf } from '../../lib/record-types';
+import type { Clock } from './clock';
+
+type Challenge = RecordOf<'comfortChallenge'>;
+
+/**
+ * Whole calendar days from the day the challenge was accepted to today, also across a
+ * daylight-saving change; NaN when the start is not a time.
+ */
+export function getAge(timestampStart: string | number, clock: Clock): number {
+  const start = Number.parseInt(String(timestampStart), 10);
+  if (!Number.isFinite(start)) return Number.NaN;
+  return differenceInCalendarDays(clock.get(), new Date(start));
+}
+
+/** A started challenge whose age has reached its duration (a duration that is not a number never does). */
+export function isChallengeDue(challenge: Challenge, clock: Clock): boolean {
+  if (challenge.status !== 'started') return false;
+  const duration = Number.parseInt(String(challenge.duration), 10);
+  return getAge(challenge.timestampStart, clock) >= duration;
+}
+
+export interface ChallengeCompletion {
+  /** Raises the screen's own dialog for a challenge just completed and stored. */
+  announce(challenge: Challenge): void;
+  /** Publishes "comfortChallenge.completed", which pays the credit. */
+  reward(): void;
+}
+
+/**
+ * Completes every started challenge that is due: status "completed" and `timestampEnd` = now, stored
+ * in one write; once stored, each is announced and rewarded in collection order. The fields change
+ * at once, so a second call before the write ends finds nothing due and nothing is paid twice. When
+ * the write fails (the store tells the person), the challenges go back to how they were stored.
+ * Resolves with the challenges completed.
+ */
+export async function completeDueChallenges(
+  cComfortChallenge: Collection<'comfortChallenge'>,
+  clock: Clock,
+  completion: ChallengeCompletion,
+): Promise<Challenge[]> {
+  const due = cComfortChallenge.JSON.filter((challenge) => isChallengeDue(challenge, clock));
+  if (due.length === 0) return [];
+  const before = due.map((challenge) => ({ challenge, timestampEnd: challenge.timestampEnd }));
+  const now = String(clock.get().getTime());
+  for (const challenge of due) {
+    challenge.status = 'completed';
+    challenge.timestampEnd = now;
+  }
+  try {
+    await cComfortChallenge.check();
+  } catch {
+    for (const { challenge, timestampEnd } of before) {
+      challenge.status = 'started';
+      challenge.timestampEnd = timestampEnd;
+    }
+    return [];
+  }
+  for (const challenge of due) {
+    completion.announce(challenge);
+    completion.reward();
+  }
+  return due;
+}
