@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { mdiCakeVariant, mdiCog } from '@mdi/js';
 import { describe, expect, it } from 'vitest';
+import { XSS_PAYLOADS } from '../../../tests/e2e/xss-payloads';
 import { sanitizeDialogText, sanitizeRichText } from './sanitize';
 
 describe('sanitizeDialogText', () => {
@@ -55,18 +56,42 @@ describe('sanitizeDialogText', () => {
 
 describe('sanitizeRichText', () => {
   it('keeps the markup of a note', () => {
-    const note = '<h1>T</h1><h2>S</h2><p><b>b</b><i>i</i><u>u</u><strong>s</strong><em>e</em></p><ul><li>x</li></ul><ol><li>y</li></ol><div>d<br></div>';
+    const note = '<h1>T</h1><h2>S</h2><div><b>b</b><i>i</i><u>u</u></div><ul><li>x</li></ul><ol><li>y</li></ol><div>d<br></div>';
     expect(sanitizeRichText(note)).toBe(note);
   });
 
   it.each([
-    { input: '<p onclick="x()">a</p>', output: '<p>a</p>' },
+    { input: '<p onclick="x()">a</p>', output: '<div>a</div>' },
+    { input: '<strong>s</strong> <em>e</em>', output: '<b>s</b> <i>e</i>' },
+    { input: '<p><strong><em>both</em></strong></p>', output: '<div><b><i>both</i></b></div>' },
     { input: '<div style="color:red" class="c">a</div>', output: '<div>a</div>' },
+    { input: '<h3>three</h3><span>s</span><table><tr><td>c</td></tr></table>', output: 'threesc' },
     { input: '<script>x()</script>a', output: 'a' },
     { input: '<a href="https://example.com">a</a>', output: 'a' },
     { input: '<img src=x onerror=alert(1)>a', output: 'a' },
+    { input: 'a &lt;b&gt; &amp; c', output: 'a &lt;b&gt; &amp; c' },
     { input: undefined, output: '' },
+    { input: 7, output: '7' },
   ])('turns $input into $output', ({ input, output }) => {
     expect(sanitizeRichText(input)).toBe(output);
+  });
+
+  /** Every element and attribute left in a markup, as the browser reads it. */
+  function leftovers(markup: string): string[] {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup;
+    return Array.from(holder.querySelectorAll('*')).flatMap((element) => [
+      ...(RICH_TEXT_ELEMENTS.has(element.localName) ? [] : [`<${element.localName}>`]),
+      ...Array.from(element.attributes).map((a) => `${element.localName}[${a.name}]`),
+    ]);
+  }
+  const RICH_TEXT_ELEMENTS = new Set(['b', 'i', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'div', 'br']);
+
+  it.each(XSS_PAYLOADS.map((p) => [p.name, p.markup]))('leaves %s inert, also when sanitised again', (_name, markup) => {
+    const once = sanitizeRichText(markup);
+    expect(leftovers(once)).toEqual([]);
+    expect(sanitizeRichText(once)).toBe(once);
+    // Wrapped in ordinary note markup, too.
+    expect(leftovers(sanitizeRichText(`<h1>t</h1><div><b>${markup}</b></div><ul><li>${markup}</li></ul>`))).toEqual([]);
   });
 });

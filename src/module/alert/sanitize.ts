@@ -20,8 +20,10 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** Line breaks, emphasis, the de-emphasised passage, icon glyphs and links to the app's own routes. */
 const DIALOG_TAGS = ['br', 'b', 'strong', 'i', 'em', 'u', 'small', 'span', 'a'];
-/** What the note editor produces: emphasis, lists, two heading levels, paragraphs and line breaks. */
-const RICH_TEXT_TAGS = ['b', 'i', 'u', 'strong', 'em', 'ul', 'ol', 'li', 'h1', 'h2', 'br', 'p', 'div'];
+/** What a stored rich text may hold: emphasis, lists, two heading levels, plain lines and line breaks. */
+const RICH_TEXT_TAGS = ['b', 'i', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'div', 'br'];
+/** Elements of pasted or imported markup that mean the same as an allowed one, and become it. */
+const RICH_TEXT_SYNONYMS: Record<string, string> = { strong: 'b', em: 'i', p: 'div' };
 
 let purifier: Purifier | undefined;
 
@@ -88,8 +90,26 @@ export function sanitizeDialogText(markup: unknown): string {
   return serialise(root);
 }
 
-/** A note's rich text, safe to render or to edit as markup; no attribute survives. */
+function renameSynonyms(root: DocumentFragment): void {
+  for (const element of Array.from(root.querySelectorAll(Object.keys(RICH_TEXT_SYNONYMS).join(',')))) {
+    const renamed = element.ownerDocument.createElement(RICH_TEXT_SYNONYMS[element.localName]!);
+    renamed.append(...Array.from(element.childNodes));
+    element.replaceWith(renamed);
+  }
+}
+
+/**
+ * A note's rich text, safe to render or to edit as markup: only b, i, u, ul, ol, li, h1, h2, div and
+ * br remain, without attributes; strong, em and p become b, i and div; the text of anything else stays.
+ */
 export function sanitizeRichText(markup: unknown): string {
   if (markup === undefined || markup === null) return '';
-  return getPurifier().sanitize(String(markup), { ALLOWED_TAGS: RICH_TEXT_TAGS, ALLOWED_ATTR: [] });
+  const root = getPurifier().sanitize(String(markup), {
+    ALLOWED_TAGS: [...RICH_TEXT_TAGS, ...Object.keys(RICH_TEXT_SYNONYMS)],
+    ALLOWED_ATTR: [],
+    RETURN_DOM_FRAGMENT: true,
+  });
+  if (!root) return '';
+  renameSynonyms(root);
+  return serialise(root);
 }

@@ -36,7 +36,7 @@ describe('writeRichText', () => {
   it('writes the markup made safe', () => {
     const note: Record<string, unknown> = {};
     writeRichText(note, 'content', '<p onclick="x()">Hi <img src=x onerror=alert(1)><b>there</b></p>', {});
-    expect(note.content).toBe('<p>Hi <b>there</b></p>');
+    expect(note.content).toBe('<div>Hi <b>there</b></div>');
   });
 });
 
