@@ -1,37 +1,12 @@
 /** The application's registrations: the store, the event bus, the shared records and the services. */
 import { reactive } from 'vue';
-import type { CollectionFactory, Store } from './lib/collection-store';
+import type { Store } from './lib/collection-store';
+import type { AppContext, Navigation } from './module/app-context/app-context';
 import { resetApp } from './lib/reset-app';
-import { createEventBus, type EventBus } from './module/event-bus/event-bus';
-import { createPageManager, type PageManager } from './module/page-manager/page-manager';
-import { createProfileService, type ProfileService } from './module/profile-srv/profile-srv';
-import { createTimeService, type TimeService } from './module/time-srv/time-srv';
-
-export interface Navigation {
-  /** Opens a route URL such as "#/goal-details/3" or "/home". */
-  toUrl(url: string): void;
-  toRoute(name: string, params?: Record<string, string>): void;
-  back(): void;
-}
-
-export interface Services {
-  /** The application clock, created on first use and kept for the run. */
-  clock(): Promise<TimeService>;
-  /** The profile service, created on first use with the application clock and kept for the run. */
-  profile(): Promise<ProfileService>;
-}
-
-export interface AppContext {
-  store: Store;
-  collectionFactory: CollectionFactory;
-  bus: EventBus;
-  navigation: Navigation;
-  pageManager: PageManager;
-  /** Carries the goal being created or edited, and the guide flags, between the goal screens. */
-  sharedDataAddNewGoal: Record<string, unknown>;
-  services: Services;
-  resetApp(): Promise<void>;
-}
+import { createEventBus } from './module/event-bus/event-bus';
+import { createPageManager } from './module/page-manager/page-manager';
+import { createProfileService } from './module/profile-srv/profile-srv';
+import { createTimeService } from './module/time-srv/time-srv';
 
 function once<T>(create: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;

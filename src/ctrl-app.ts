@@ -1,4 +1,4 @@
-import type { AppContext } from './app';
+import type { AppContext } from './module/app-context/app-context';
 
 /** Side-menu entries, top to bottom; the last stands in a list of its own. */
 export const sideMenuEntries = [

@@ -1,16 +1,16 @@
 /** Start-up: splash, database, store, registrations, page frame, then the first screen. */
 import { createApp, h, nextTick, watch } from 'vue';
-import AppFrame from './AppFrame.vue';
+import AppFrame from './shell/AppFrame.vue';
 import { createAppContext } from './app';
-import { APP_CONTEXT } from './app-injection';
+import { APP_CONTEXT } from './module/app-context/use-app';
 import { HOME_PATH, redirects, routes } from './config';
 import { CtrlApp } from './ctrl-app';
 import { createStore } from './lib/collection-store';
 import { describeError } from './lib/dev-log';
-import { keepAvailableOffline } from './offline';
-import { openDatabase } from './open-database';
-import { createScreenRegistry } from './screen-registry';
-import { startSplash } from './splash';
+import { keepAvailableOffline } from './shell/offline';
+import { openDatabase } from './shell/open-database';
+import { createScreenRegistry } from './shell/screen-registry';
+import { startSplash } from './shell/splash';
 import './style.css';
 
 const ALREADY_OPEN = 'Kestrum is already open in another tab or window.';
@@ -35,7 +35,7 @@ async function start(root: HTMLElement): Promise<void> {
     if ('alreadyOpen' in opened) return fail(ALREADY_OPEN);
     const { driver } = opened;
     if (import.meta.env.MODE === 'test') {
-      const { installTestHooks } = await import('./test-hooks');
+      const { installTestHooks } = await import('./test-support/test-hooks');
       await installTestHooks(driver);
       // The cold-start benchmark measures from here to the first screen drawn.
       performance.mark('db-open');
@@ -44,7 +44,7 @@ async function start(root: HTMLElement): Promise<void> {
     const registry = createScreenRegistry(routes, redirects, HOME_PATH);
     const app = createAppContext(store, registry.navigation);
     if (import.meta.env.MODE === 'test') {
-      const { exposeAppToTests } = await import('./test-hooks');
+      const { exposeAppToTests } = await import('./test-support/test-hooks');
       exposeAppToTests(app);
     }
     registry.start(app);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import type { Seed } from '../../src/test-seed';
+import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });

@@ -6,12 +6,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Row, SqlDriver, SqlValue } from '../../src/lib/driver/sql-driver';
-import type { EventBus } from '../../src/module/event-bus/event-bus';
 
 declare global {
   interface Window {
     /** Set by test builds once the database is open. */
-    __kestrumTest?: { driver: SqlDriver; bus?: EventBus };
+    __kestrumTest?: { driver: SqlDriver; bus?: { publish(name: string, payload?: object): void } };
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Seed, SeedRecord } from '../../src/test-seed';
+import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });

@@ -52,7 +52,7 @@ const actionOf = (value: unknown): AlertAction | undefined => (typeof value === 
  * Takes over every field of the payload, each absent one at its default, so nothing of an earlier
  * dialog survives; a dialog already shown is refilled in place.
  */
-export function showAlert(state: AlertState, payload: Record<string, unknown>): void {
+export function showAlert(state: AlertState, payload: AlertPayload | Record<string, unknown>): void {
   state.title = textOf(payload.title);
   state.text = textOf(payload.text);
   state.type = payload.type === 'cancelOk' ? 'cancelOk' : 'simple';

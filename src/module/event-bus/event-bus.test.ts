@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../lib/dev-log';
 import { createEventBus, createSubscriptionScope } from './event-bus';
+import type { EventName } from './event-catalogue';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -14,9 +15,9 @@ describe('the event bus', () => {
     });
     bus.subscribe('note.created', () => seen.push('second'));
     bus.subscribe('profile.ip.added', (_, payload) => seen.push(`ip ${String(payload.amount)}`));
-    bus.subscribe('note', () => seen.push('wrong name'));
+    bus.subscribe('note' as EventName, () => seen.push('wrong name'));
     bus.publish('note.created');
-    bus.publish('nobody.listens', { x: 1 });
+    bus.publish('nobody.listens' as EventName, { x: 1 } as never);
     expect(seen).toEqual(['first note.created {}', 'ip 1', 'second']);
   });
 
@@ -44,5 +45,18 @@ describe('the event bus', () => {
     bus.publish('profile.credit.added', { amount: 5 });
     expect(widget).not.toHaveBeenCalled();
     expect(service).toHaveBeenCalledOnce();
+  });
+
+  it('takes, when type checked, only catalogue names with their payloads', () => {
+    const bus = createEventBus();
+    bus.publish('profile.credit.added', { amount: 5 });
+    bus.publish('starting-app');
+    // @ts-expect-error an amount is a number
+    bus.publish('profile.credit.added', { amount: '5' });
+    // @ts-expect-error the credit event needs its amount
+    bus.publish('profile.credit.added');
+    // @ts-expect-error no such event
+    bus.subscribe('profile.credit.add', () => undefined);
+    bus.subscribe('newAchievement', (_name, payload) => expect(typeof payload.type).toBe('string'));
   });
 });

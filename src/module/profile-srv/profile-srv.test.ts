@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestStore } from '../../test-support/fresh-store';
 import { freshStore } from '../../test-support/fresh-store';
-import { createEventBus, type Payload } from '../event-bus/event-bus';
+import { createEventBus } from '../event-bus/event-bus';
+import type { EventName } from '../event-bus/event-catalogue';
 import { START_OF_DAY_TITLE } from './daily-offers';
 import { createProfileService } from './profile-srv';
 import { GOAL_DETAIL_TIPS } from './reward-tables';
+
+/** What a test heard, read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HeardPayload = Record<string, any>;
 
 const HEARD = ['profile.credit.added', 'profile.ip.added', 'newAchievement', 'alert'];
 
@@ -15,14 +20,14 @@ async function setup(store?: TestStore) {
   const db = store ?? (await freshStore());
   const bus = createEventBus();
   const clock = { now: new Date(2026, 3, 13, 10, 0).getTime(), get: () => new Date(clock.now) };
-  const heard: [string, Payload][] = [];
-  for (const name of HEARD) bus.subscribe(name, (n, payload) => heard.push([n, payload]));
+  const heard: [string, HeardPayload][] = [];
+  for (const name of HEARD) bus.subscribe(name as EventName, (n, payload) => heard.push([n, payload]));
   const service = await createProfileService({ collectionFactory: db.collectionFactory, bus, clock });
   const at = (year: number, month: number, day: number, hour: number, minute: number) => {
     clock.now = new Date(year, month - 1, day, hour, minute).getTime();
   };
-  const publish = async (name: string, payload?: Payload) => {
-    bus.publish(name, payload);
+  const publish = async (name: string, payload?: HeardPayload) => {
+    bus.publish(name as EventName, payload as never);
     await settle();
   };
   const gains = () => heard.filter(([n]) => n !== 'alert');

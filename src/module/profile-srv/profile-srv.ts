@@ -7,10 +7,11 @@ import type { CollectionFactory } from '../../lib/collection-store';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
 import { isItToday } from '../../product/util/is-it-today';
-import type { EventBus, Payload } from '../event-bus/event-bus';
+import type { EventBus } from '../event-bus/event-bus';
+import type { EventCatalogue, EventName } from '../event-bus/event-catalogue';
 import { createAchievementProcessor, type AchievementProcessor } from './achievement-processor';
 import { offerGoalDetailTip, offerStartOfDayReward, type ProfileAccess } from './daily-offers';
-import { ACHIEVEMENT_CREDIT, achievementForStreak, IP_REWARDS, REWARDS, STREAK_EVENT_PREFIX, STREAK_KINDS } from './reward-tables';
+import { ACHIEVEMENT_CREDIT, achievementForStreak, IP_REWARDS, REWARDS, STREAK_KINDS, streakEvent } from './reward-tables';
 
 export interface ProfileService {
   /** The one profile record, shared with every screen that opens `cRewardAndSkill`. */
@@ -27,7 +28,7 @@ export interface ProfileServiceDeps {
 }
 
 /** Events that pay credit only, with their amounts. */
-const PLAIN_PAYMENTS: readonly [event: string, amount: number][] = [
+const PLAIN_PAYMENTS: readonly [event: EventName, amount: number][] = [
   ['task.completed', REWARDS.taskCompleted],
   ['fix.completed', REWARDS.fixCompleted],
   ['comfortChallenge.completed', REWARDS.comfortChallengeCompleted],
@@ -70,7 +71,7 @@ export async function createProfileService({ collectionFactory, bus, clock }: Pr
     });
   }
 
-  function onNoteCreated(_name: string, payload: Payload): void {
+  function onNoteCreated(_name: string, payload: EventCatalogue['note.created']): void {
     if (payload.type !== 'quote') return payNote(REWARDS.noteCreated, IP_REWARDS.noteCreated);
     // A saved quotation pays at most once per calendar day.
     if (isItToday(profile.quoteSavedLastTimeTimestamp, clock)) return;
@@ -79,7 +80,7 @@ export async function createProfileService({ collectionFactory, bus, clock }: Pr
     });
   }
 
-  function onAchievementSaved(_name: string, payload: Payload): void {
+  function onAchievementSaved(_name: string, payload: EventCatalogue['achievement.saved']): void {
     const type = String(payload.type);
     const credit = ACHIEVEMENT_CREDIT[type];
     if (credit === undefined) return;
@@ -93,7 +94,7 @@ export async function createProfileService({ collectionFactory, bus, clock }: Pr
   const achievementProcessor = createAchievementProcessor(cAchievement, (type) => bus.publish('achievement.saved', { type }));
 
   /** A longest-streak report of exactly 3, 7, 14 or 30 days queues its achievement; any other value earns nothing. */
-  function convertEvtHabitStreak(name: string, payload: Payload): void {
+  function convertEvtHabitStreak(name: string, payload: { value: number }): void {
     const achievement = achievementForStreak(name, payload.value);
     if (achievement) achievementProcessor.push(achievement);
   }
@@ -101,7 +102,7 @@ export async function createProfileService({ collectionFactory, bus, clock }: Pr
   for (const [event, amount] of PLAIN_PAYMENTS) bus.subscribe(event, () => payCredit(amount));
   bus.subscribe('note.created', onNoteCreated);
   bus.subscribe('note.updated', () => payNote(REWARDS.noteUpdated, IP_REWARDS.noteUpdated));
-  for (const kind of STREAK_KINDS) bus.subscribe(`${STREAK_EVENT_PREFIX}${kind}`, convertEvtHabitStreak);
+  for (const kind of STREAK_KINDS) bus.subscribe(streakEvent(kind), convertEvtHabitStreak);
   bus.subscribe('achievement.saved', onAchievementSaved);
   bus.subscribe('starting-app', () => offerStartOfDayReward(access));
   bus.subscribe('goal-details-view', () => offerGoalDetailTip(access));

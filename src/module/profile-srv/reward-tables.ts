@@ -23,6 +23,11 @@ export type StreakKind = (typeof STREAK_KINDS)[number];
 
 export const STREAK_EVENT_PREFIX = 'habitStreak.longestStreak.';
 
+/** The longest-streak report of one habit. */
+export function streakEvent<K extends StreakKind>(kind: K): `habitStreak.longestStreak.${K}` {
+  return `${STREAK_EVENT_PREFIX}${kind}` as `habitStreak.longestStreak.${K}`;
+}
+
 /** The achievement levels: the exact longest streak that earns each, and its credit. */
 export const ACHIEVEMENT_LEVELS = [
   { level: 'three', days: 3, credit: 3000 },

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { freshStore } from '../../test-support/fresh-store';
-import { createEventBus, type Payload } from '../event-bus/event-bus';
+import { createEventBus } from '../event-bus/event-bus';
+import type { EventName } from '../event-bus/event-catalogue';
 import { createProfileService } from '../profile-srv/profile-srv';
 import { quotationIndex, saveQuotation } from './quote';
 import { GENERIC_PICTURE, QUOTATIONS } from './quotations';
+
+/** What a test heard, read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HeardPayload = Record<string, any>;
 
 const clockAt = (day: number, hour = 10) => ({ get: () => new Date(2026, 2, day, hour, 0) });
 
@@ -45,8 +50,8 @@ describe('saveQuotation', () => {
     const clock = { now: new Date(2026, 2, 3, 10, 0), get: () => clock.now };
     await createProfileService({ collectionFactory, bus, clock });
     const cNote = await collectionFactory.get('cNote');
-    const heard: [string, Payload][] = [];
-    for (const name of ['alert', 'profile.ip.added', 'profile.credit.added']) bus.subscribe(name, (n, p) => heard.push([n, p]));
+    const heard: [string, HeardPayload][] = [];
+    for (const name of ['alert', 'profile.ip.added', 'profile.credit.added']) bus.subscribe(name as EventName, (n, p) => heard.push([n, p]));
     const settle = () => new Promise((resolve) => setImmediate(resolve));
     const okOf = (i: number) => heard.filter(([n]) => n === 'alert')[i]![1].fnOk as () => void;
     return { cNote, bus, clock, heard, settle, okOf };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes } from '../util/test-records';
+import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes } from '../../test-support/test-records';
 import { scheduleDays } from './schedule-days';
 
 // Thursday of ISO week 11 of 2026; that week's Monday is 9 March.

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { currentWeekRecords } from './current-week-records';
-import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes } from './test-records';
+import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes } from '../../test-support/test-records';
 import { getWeekRepresentation } from './week-representation';
 
 // Wednesday of ISO week 11 of 2026.

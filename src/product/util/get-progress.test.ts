@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getCurrentStep, getProgress, getProgressPercent, progressSegments } from './get-progress';
-import { aGoal, aGoalWithSteps, anEpic, aStep } from './test-records';
+import { aGoal, aGoalWithSteps, anEpic, aStep } from '../../test-support/test-records';
 
 type Estimate = [complexity: string | number, status: string];
 const goalOf = (estimates: Estimate[]) =>

@@ -1,6 +1,6 @@
 import { getISODay } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes, type TestStep, type TestTimeframe, type TestTrackRecord } from './test-records';
+import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes, type TestStep, type TestTimeframe, type TestTrackRecord } from '../../test-support/test-records';
 import { getWeekRepresentation, scheduleLook, type DayMark } from './week-representation';
 
 // Wednesday of ISO week 11 of 2026; that week's Monday is 9 March.

@@ -1,5 +1,5 @@
 /** The About screen: where to follow the maker, the books the app draws on, and the way back. */
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 
 export interface OutwardLink {
   label: string;

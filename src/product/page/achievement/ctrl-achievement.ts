@@ -1,7 +1,7 @@
 /** The achievements screen: the profile totals and one card per earned achievement, in the order earned. */
 import { format } from 'date-fns';
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import { ACHIEVEMENT_CARDS, type HabitPicture } from './achievement-cards';
 

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../lib/dev-log';
-import { createEventBus, type Payload } from '../../../module/event-bus/event-bus';
+import { createEventBus } from '../../../module/event-bus/event-bus';
 import { createTimeService } from '../../../module/time-srv/time-srv';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlDev } from './ctrl-dev';
+
+/** What a test heard, read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HeardPayload = Record<string, any>;
 
 // A Wednesday, 08:30 local time.
 const NOW = new Date(2026, 2, 11, 8, 30);
@@ -24,7 +28,7 @@ async function setUp() {
   const [cGetStructured, cDailyPriority, cNote] = await Promise.all([get('cGetStructured'), get('cDailyPriority'), get('cNote')]);
   const time = await createTimeService(store.collectionFactory);
   const bus = createEventBus();
-  const alerts: Payload[] = [];
+  const alerts: HeardPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const resetApp = vi.fn(() => Promise.resolve());

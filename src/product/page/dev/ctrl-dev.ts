@@ -1,6 +1,6 @@
 /** The developer screen: reset, back-dated habit streaks, the clock's shifts, table deletion, the backup and the log. */
 import { reactive, shallowRef } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import { devLog, type LogLine } from '../../../lib/dev-log';
 import type { TimeService } from '../../../module/time-srv/time-srv';
 import { createBackup } from './backup';

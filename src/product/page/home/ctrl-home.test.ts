@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEventBus, type Payload } from '../../../module/event-bus/event-bus';
+import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
 import { scheduleDays } from '../../schedule/schedule-days';
 import { progressSegments } from '../../util/get-progress';
 import { CtrlHome, NO_CURRENT_STEP } from './ctrl-home';
+
+/** What a test heard, read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HeardPayload = Record<string, any>;
 
 type StepSpec = [complexity: string, status: string, description?: string];
 
@@ -24,7 +28,7 @@ async function setUp() {
   ]);
   const bus = createEventBus();
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const alerts: Payload[] = [];
+  const alerts: HeardPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
 
   /** A goal whose root epic holds steps of these complexities and statuses. */
@@ -112,7 +116,7 @@ describe('CtrlHome rows', () => {
 describe('CtrlHome actions', () => {
   it('publishes "starting-app" with an empty payload every time it is set up', async () => {
     const { bus, open } = await setUp();
-    const seen: Payload[] = [];
+    const seen: HeardPayload[] = [];
     bus.subscribe('starting-app', (_name, payload) => seen.push(payload));
     open();
     open();

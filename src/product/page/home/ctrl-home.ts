@@ -1,6 +1,6 @@
 /** The project list: one row per goal with its progress, current step and week strip. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';

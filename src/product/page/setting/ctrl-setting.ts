@@ -1,5 +1,5 @@
 /** The Settings screen: restarting the tutorial, and the way back. */
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 
 export interface SettingDeps {

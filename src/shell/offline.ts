@@ -1,4 +1,4 @@
-import { describeError, devLog } from './lib/dev-log';
+import { describeError, devLog } from '../lib/dev-log';
 
 /** Registers the service worker that caches the app's files, so that it also starts without a network. */
 export function keepAvailableOffline(): void {

@@ -1,10 +1,10 @@
 /** The screen registry: maps URLs to screens and opens a screen only when everything it needs is ready. */
 import { shallowRef, type Component, type ShallowRef } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
-import type { AppContext, Navigation } from './app';
-import { describeError, devLog } from './lib/dev-log';
-import { isCollectionName } from './lib/deferred-list-collection';
-import type { ReadyItem, ScreenRoute } from './screen-types';
+import type { AppContext, Navigation } from '../module/app-context/app-context';
+import { describeError, devLog } from '../lib/dev-log';
+import { isCollectionName } from '../lib/deferred-list-collection';
+import type { ReadyItem, ScreenRoute } from './define-screen';
 
 export interface OpenScreen {
   /** Changes on every opening, so that the screen is drawn afresh even on the same URL. */

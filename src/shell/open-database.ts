@@ -1,7 +1,7 @@
 /** Opens the device's database for this tab, unless another tab or window already has it. */
 
-import { createBrowserDriver } from './lib/driver/browser-driver';
-import type { SqlDriver } from './lib/driver/sql-driver';
+import { createBrowserDriver } from '../lib/driver/browser-driver';
+import type { SqlDriver } from '../lib/driver/sql-driver';
 
 export type OpenedDatabase = { driver: SqlDriver } | { alreadyOpen: true };
 

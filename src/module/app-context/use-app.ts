@@ -1,7 +1,7 @@
 /** How components reach the app context: provided once at the root, injected where needed. */
 import { inject, onUnmounted, type InjectionKey } from 'vue';
-import type { AppContext } from './app';
-import { createSubscriptionScope, type Handler } from './module/event-bus/event-bus';
+import { createSubscriptionScope, type SubscriptionScope } from '../event-bus/event-bus';
+import type { AppContext } from './app-context';
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app context');
 
@@ -12,7 +12,7 @@ export function useApp(): AppContext {
 }
 
 /** Subscribes a component to bus events for as long as it is mounted. */
-export function useEvents(): { on(name: string, handler: Handler): void } {
+export function useEvents(): Pick<SubscriptionScope, 'on'> {
   const scope = createSubscriptionScope(useApp().bus);
   onUnmounted(scope.end);
   return scope;

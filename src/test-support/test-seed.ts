@@ -2,10 +2,10 @@
  * Test builds only: puts the records a browser test prepared into the database before the app
  * opens it. A record may hold lists of records for its nested collections.
  */
-import type { Collection } from './lib/collection';
-import { createStore } from './lib/collection-store';
-import { isCollectionName, nestedTypeOf, recordTypes } from './lib/deferred-list-collection';
-import type { SqlDriver } from './lib/driver/sql-driver';
+import type { Collection } from '../lib/collection';
+import { createStore } from '../lib/collection-store';
+import { isCollectionName, nestedTypeOf, recordTypes } from '../lib/deferred-list-collection';
+import type { SqlDriver } from '../lib/driver/sql-driver';
 
 export type SeedRecord = Record<string, unknown>;
 export type Seed = Record<string, SeedRecord[]>;

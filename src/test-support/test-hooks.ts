@@ -1,6 +1,6 @@
 /** Test builds only: the hooks browser tests use to reach the database and to seed it before start. */
-import type { AppContext } from './app';
-import type { SqlDriver } from './lib/driver/sql-driver';
+import type { AppContext } from '../module/app-context/app-context';
+import type { SqlDriver } from '../lib/driver/sql-driver';
 import { seedDatabase, type Seed } from './test-seed';
 
 declare global {

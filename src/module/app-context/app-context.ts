@@ -1,0 +1,32 @@
+/** What every screen, widget and service may reach of the application: types only, so importing it pulls in nothing. */
+import type { CollectionFactory, Store } from '../../lib/collection-store';
+import type { EventBus } from '../event-bus/event-bus';
+import type { PageManager } from '../page-manager/page-manager';
+import type { ProfileService } from '../profile-srv/profile-srv';
+import type { TimeService } from '../time-srv/time-srv';
+
+export interface Navigation {
+  /** Opens a route URL such as "#/goal-details/3" or "/home". */
+  toUrl(url: string): void;
+  toRoute(name: string, params?: Record<string, string>): void;
+  back(): void;
+}
+
+export interface Services {
+  /** The application clock, created on first use and kept for the run. */
+  clock(): Promise<TimeService>;
+  /** The profile service, created on first use with the application clock and kept for the run. */
+  profile(): Promise<ProfileService>;
+}
+
+export interface AppContext {
+  store: Store;
+  collectionFactory: CollectionFactory;
+  bus: EventBus;
+  navigation: Navigation;
+  pageManager: PageManager;
+  /** Carries the goal being created or edited, and the guide flags, between the goal screens. */
+  sharedDataAddNewGoal: Record<string, unknown>;
+  services: Services;
+  resetApp(): Promise<void>;
+}

@@ -1,0 +1,64 @@
+/**
+ * The screen contract: a screen is its route, what must be ready before it opens, its controller and
+ * its template. `defineScreen` ties them by type, so a route that does not load what its controller
+ * needs does not compile.
+ */
+import type { Component } from 'vue';
+import type { Collection } from '../lib/collection';
+import type { TypeOfName } from '../lib/collection-store';
+import type { CollectionName } from '../lib/deferred-list-collection';
+import type { AppContext } from '../module/app-context/app-context';
+import type { ProfileService } from '../module/profile-srv/profile-srv';
+import type { TimeService } from '../module/time-srv/time-srv';
+
+/** What a controller receives for each service a route waits for, under the names the screens use. */
+export interface ServiceDeps {
+  clock: { time: TimeService; timeService: TimeService };
+  profile: { dataFromService: ProfileService; profileSrv: ProfileService };
+}
+
+/** Something a route waits for: a named collection or a service. */
+export type ReadyItem = CollectionName | keyof ServiceDeps;
+
+type DepsOfItem<I> = I extends CollectionName
+  ? { [K in I]: Collection<TypeOfName<K>> }
+  : I extends keyof ServiceDeps
+    ? ServiceDeps[I]
+    : never;
+
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (all: infer I) => void ? I : never;
+
+/** What the controller of a route with these ready items receives: the loads, the route parameters as text, and the app. */
+export type ScreenDeps<R extends readonly ReadyItem[]> = {
+  params: Record<string, string>;
+  app: AppContext;
+} & Intersection<DepsOfItem<R[number]>>;
+
+/** A template, as a component or as the module whose default export it is. */
+export type TemplateLoader = () => Promise<Component | { default: Component }>;
+
+/** One entry of the route table, as the screen registry reads it. */
+export interface ScreenRoute {
+  name: string;
+  /** A fixed text with named parameters, e.g. "/goal-details/:indexUserGoal". */
+  path: string;
+  template: TemplateLoader;
+  controller?: (deps: ScreenDeps<readonly ReadyItem[]>) => object;
+  ready: readonly ReadyItem[];
+  title?: string;
+  children?: readonly ScreenRoute[];
+}
+
+export interface ScreenDefinition<R extends readonly ReadyItem[], VM extends object> {
+  name: string;
+  path: string;
+  title?: string;
+  ready: R;
+  controller?: (deps: NoInfer<ScreenDeps<R>>) => VM;
+  template: TemplateLoader;
+  children?: readonly ScreenRoute[];
+}
+
+export function defineScreen<const R extends readonly ReadyItem[], VM extends object>(screen: ScreenDefinition<R, VM>): ScreenRoute {
+  return screen as unknown as ScreenRoute;
+}
