@@ -1,5 +1,5 @@
 /**
- * npm test: type checks, runs the Node tests, builds the test build and runs the browser
+ * npm test: type checks, checks the layers, runs the Node tests, builds the test build and runs the browser
  * tests in the system's Chromium, then prints one line totalling both test runs.
  */
 
@@ -76,6 +76,7 @@ if (!chromium) {
 rmSync(REPORTS, { recursive: true, force: true });
 
 if (!runTool('vue-tsc', ['-b'])) stepFailed('type check');
+if (!runTool('eslint', ['src'])) stepFailed('layer check (eslint)');
 
 const unitOk = runTool('vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`]);
 const unit = readReport(UNIT_REPORT);

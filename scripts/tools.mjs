@@ -13,6 +13,7 @@ const bins = {
   'vue-tsc': 'node_modules/vue-tsc/bin/vue-tsc.js',
   vitest: 'node_modules/vitest/vitest.mjs',
   playwright: 'node_modules/@playwright/test/cli.js',
+  eslint: 'node_modules/eslint/bin/eslint.js',
 };
 
 /** Runs a command in the project folder with the console attached; returns whether it succeeded. */
@@ -31,10 +32,32 @@ export function runTool(name, args, env = {}) {
   return run(...tool(name, args), env);
 }
 
+/**
+ * The SQLite package asks for Node 22 but works on Node 20, as the tests show; npm's warning about it
+ * would only worry a person installing, so that one warning is left out of what npm prints.
+ */
+function withoutSqliteEngineWarning(text) {
+  const blocks = text.split(/(?=npm warn EBADENGINE Unsupported engine)/);
+  return blocks
+    .map((block) => {
+      if (!block.startsWith('npm warn EBADENGINE') || !block.includes('@sqlite.org/sqlite-wasm')) return block;
+      return block.replace(/^npm warn EBADENGINE.*\n?/gm, '');
+    })
+    .join('');
+}
+
 /** Installs the locked dependencies when a fresh checkout has none; never downloads a browser. */
 export function installDependencies() {
   if (existsSync(join(root, 'node_modules'))) return true;
-  return run('npm', ['ci'], { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' });
+  const result = spawnSync('npm', ['ci'], {
+    cwd: root,
+    stdio: ['inherit', 'inherit', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
+  if (result.error) console.error(`npm: ${result.error.message}`);
+  process.stderr.write(withoutSqliteEngineWarning(result.stderr ?? ''));
+  return result.status === 0;
 }
 
 /** A port that nothing listens on at 127.0.0.1, chosen by the system so that two runs never pick the same one. */

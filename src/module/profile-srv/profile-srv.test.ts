@@ -8,7 +8,6 @@ import { createProfileService } from './profile-srv';
 import { GOAL_DETAIL_TIPS } from './reward-tables';
 
 /** What a test heard, read field by field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HeardPayload = Record<string, any>;
 
 const HEARD = ['profile.credit.added', 'profile.ip.added', 'newAchievement', 'alert'];

@@ -7,7 +7,6 @@ import { quotationIndex, saveQuotation } from './quote';
 import { GENERIC_PICTURE, QUOTATIONS } from './quotations';
 
 /** What a test heard, read field by field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HeardPayload = Record<string, any>;
 
 const clockAt = (day: number, hour = 10) => ({ get: () => new Date(2026, 2, day, hour, 0) });

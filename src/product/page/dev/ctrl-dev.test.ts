@@ -6,7 +6,6 @@ import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlDev } from './ctrl-dev';
 
 /** What a test heard, read field by field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HeardPayload = Record<string, any>;
 
 // A Wednesday, 08:30 local time.

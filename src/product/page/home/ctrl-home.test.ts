@@ -6,7 +6,6 @@ import { progressSegments } from '../../util/get-progress';
 import { CtrlHome, NO_CURRENT_STEP } from './ctrl-home';
 
 /** What a test heard, read field by field. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HeardPayload = Record<string, any>;
 
 type StepSpec = [complexity: string, status: string, description?: string];
