@@ -1,7 +1,7 @@
 /** What the start and test commands share: running the project's tools and finding a free port. */
 
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,9 +46,15 @@ function withoutSqliteEngineWarning(text) {
     .join('');
 }
 
-/** Installs the locked dependencies when a fresh checkout has none; never downloads a browser. */
+/** Whether node_modules holds what package-lock.json asks for, as npm last installed it. */
+function installedIsCurrent() {
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  return existsSync(installed) && statSync(installed).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs;
+}
+
+/** Installs the locked dependencies when a checkout has none or the lock file changed; never downloads a browser. */
 export function installDependencies() {
-  if (existsSync(join(root, 'node_modules'))) return true;
+  if (installedIsCurrent()) return true;
   const result = spawnSync('npm', ['ci'], {
     cwd: root,
     stdio: ['inherit', 'inherit', 'pipe'],
