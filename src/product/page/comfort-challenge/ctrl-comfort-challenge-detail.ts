@@ -1,0 +1,85 @@
+/** One comfort challenge in full: accept or decline it, and the notes written about it. */
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../../app';
+import type { Collection } from '../../../lib/collection';
+import type { RecordOf } from '../../../lib/record-types';
+import type { Clock } from '../../util/clock';
+import { html2text } from '../../util/html2text';
+import { durationText, starCount } from './challenge-rows';
+
+export const NO_NOTES_TEXT = 'Take note of the insights you’ve gained. Create a list of actions to apply those insights every day.';
+export const STATUS_NOT_SAVED_TITLE = 'NOT SAVED';
+export const STATUS_NOT_SAVED_TEXT = 'Your choice could not be saved. The challenge is as it was; please try again.';
+
+export interface ComfortChallengeDetailDeps {
+  cComfortChallenge: Collection<'comfortChallenge'>;
+  cNote: Collection<'note'>;
+  time: Clock;
+  params: Record<string, string>;
+  app: Pick<AppContext, 'bus' | 'navigation'>;
+}
+
+const asInteger = (value: unknown) => Number.parseInt(String(value), 10);
+
+/** The route that edits a note of this challenge; the name travels encoded, as one parameter. */
+export function challengeNoteUrl(noteId: string, challenge: Pick<RecordOf<'comfortChallenge'>, 'id' | 'name'>): string {
+  return `#/note-add-comfort-to-challenge/${encodeURIComponent(noteId)}/${encodeURIComponent(challenge.id)}/${encodeURIComponent(String(challenge.name))}`;
+}
+
+export function CtrlComfortChallengeDetail({ cComfortChallenge, cNote, time, params, app }: ComfortChallengeDetailDeps) {
+  // No challenges yet: the overview seeds them. An id that names no challenge: the registry's fallback.
+  if (cComfortChallenge.JSON.length === 0) app.navigation.toUrl('#/main');
+  const challenge = cComfortChallenge.JSON.length > 0 ? cComfortChallenge.getById(params.indexComfortChallenge ?? '') : undefined;
+  if (cComfortChallenge.JSON.length > 0 && !challenge) app.navigation.toUrl('#/home');
+
+  let leaving = false;
+
+  /** Sets the status, writes it without waiting and opens the list; a failed write puts it back and says so. */
+  function choose(status: 'started' | 'declined'): void {
+    if (!challenge || leaving) return;
+    leaving = true;
+    const before = { status: challenge.status, timestampStart: challenge.timestampStart };
+    challenge.status = status;
+    if (status === 'started') challenge.timestampStart = String(time.get().getTime());
+    void cComfortChallenge.check().catch(() => {
+      Object.assign(challenge, before);
+      app.bus.publish('alert', { type: 'simple', title: STATUS_NOT_SAVED_TITLE, text: STATUS_NOT_SAVED_TEXT });
+    });
+    app.navigation.toUrl('#/comfort-challenge');
+  }
+
+  const relatedNotes = computed(() => {
+    if (!challenge) return [];
+    const id = asInteger(challenge.id);
+    return cNote.JSON.filter((note) => asInteger(note.idComfortChallenge) === id)
+      .map((note) => ({ note, time: asInteger(note.timestamp) }))
+      .sort((a, b) => (Number.isFinite(b.time) ? b.time : -Infinity) - (Number.isFinite(a.time) ? a.time : -Infinity))
+      .map(({ note }) => ({ id: note.id, name: String(note.name), preview: html2text(String(note.description)) }));
+  });
+
+  return reactive({
+    found: challenge !== undefined,
+    name: computed(() => String(challenge?.name ?? '')),
+    shortDescription: computed(() => String(challenge?.shortDescription ?? '')),
+    /** Formatted text; the template renders it through the sanitiser. */
+    description: computed(() => String(challenge?.description ?? '')),
+    stars: computed(() => starCount(challenge?.difficulty)),
+    duration: computed(() => (challenge ? durationText(challenge) : '')),
+    canAccept: computed(() => challenge?.status === 'unlocked' || challenge?.status === 'declined'),
+    canDecline: computed(() => challenge?.status === 'unlocked' || challenge?.status === 'started'),
+    relatedNotes,
+    accept: () => choose('started'),
+    decline: () => choose('declined'),
+    openNote(noteId: string) {
+      if (challenge) app.navigation.toUrl(challengeNoteUrl(noteId, challenge));
+    },
+    addNewNote() {
+      if (challenge) app.navigation.toUrl(challengeNoteUrl('new', challenge));
+    },
+    back() {
+      app.navigation.back();
+    },
+  });
+}
+
+export type ComfortChallengeDetailVm = ReturnType<typeof CtrlComfortChallengeDetail>;
