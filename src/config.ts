@@ -1,6 +1,7 @@
 /** The route table: every screen of the app, and the URLs sent elsewhere before matching. */
 import { aboutScreen } from './product/page/about/screen';
 import { achievementScreen } from './product/page/achievement/screen';
+import { comfortChallengeDetailScreen, comfortChallengeScreen } from './product/page/comfort-challenge/screen';
 import { devScreen } from './product/page/dev/screen';
 import { homeScreen } from './product/page/home/screen';
 import { settingScreen } from './product/page/setting/screen';
@@ -14,6 +15,8 @@ export const routes: readonly ScreenRoute[] = [
   aboutScreen,
   achievementScreen,
   devScreen,
+  comfortChallengeScreen,
+  comfortChallengeDetailScreen,
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
     ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-support/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]

@@ -1,6 +1,6 @@
 /** One comfort challenge in full: accept or decline it, and the notes written about it. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Collection } from '../../../lib/collection';
-import { createEventBus, type Payload } from '../../../module/event-bus/event-bus';
+import type { AlertPayload } from '../../../module/alert/alert-state';
+import { createEventBus } from '../../../module/event-bus/event-bus';
 import { createProfileService } from '../../../module/profile-srv/profile-srv';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { COMPLETED_TEXT, COMPLETED_TITLE, CtrlComfortChallenge, NONE_AVAILABLE, SEED_FAILED_TEXT } from './ctrl-comfort-challenge';
@@ -19,8 +20,8 @@ async function setUp(given?: TestStore) {
   const bus = createEventBus();
   const clock = { now: day(9), get: () => clock.now };
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const alerts: Payload[] = [];
-  const completions: Payload[] = [];
+  const alerts: AlertPayload[] = [];
+  const completions: object[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   bus.subscribe('comfortChallenge.completed', (_name, payload) => completions.push(payload));
   const app = { bus, navigation };

@@ -1,6 +1,6 @@
 /** The comfort challenge list: seeds the built-in challenges, sorts them by status and completes those whose time is over. */
 import { computed, reactive, shallowRef } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
