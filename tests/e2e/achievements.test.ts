@@ -54,7 +54,7 @@ test.describe('achievements screen', () => {
   test('opens from the profile widget on the project list, and Back returns there', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Projects');
-    const widget = page.getByRole('button', { name: /Open achievements/ });
+    const widget = page.getByRole('button', { name: /open achievements/i });
     await expect(widget).toBeVisible();
     await widget.click();
     await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Achievements');

@@ -59,7 +59,7 @@ test.describe('alert dialog', () => {
     before?: AlertCase;
     alert: AlertCase;
     buttons: string[];
-    tap: 'OK' | 'Ok' | 'Cancel' | 'mask' | 'title' | 'text' | 'Escape';
+    tap: 'OK' | 'Ok' | 'Cancel' | 'mask' | 'title' | 'text' | 'Escape' | 'Enter';
     ran: string[];
   }[] = [
     { name: 'without a type shows one OK, also after a two-button dialog', before: { title: 'Delete?', type: 'cancelOk', actions: ['ok', 'cancel'] }, alert: { title: 'Saved' }, buttons: ['OK'], tap: 'OK', ran: [] },
@@ -70,6 +70,7 @@ test.describe('alert dialog', () => {
     { name: 'cancelOk closed by the mask runs neither action', alert: { title: 'Delete?', type: 'cancelOk', actions: ['ok', 'cancel'] }, buttons: ['Cancel', 'Ok'], tap: 'mask', ran: [] },
     { name: 'a tap on the heading closes without an action', alert: { title: 'Delete?', type: 'cancelOk', actions: ['ok', 'cancel'] }, buttons: ['Cancel', 'Ok'], tap: 'title', ran: [] },
     { name: 'a tap on the body closes without an action', alert: { title: 'Note', text: 'Body', actions: ['ok'] }, buttons: ['OK'], tap: 'text', ran: [] },
+    { name: 'cancelOk answered with Enter cancels', alert: { title: 'Delete?', type: 'cancelOk', actions: ['ok', 'cancel'] }, buttons: ['Cancel', 'Ok'], tap: 'Enter', ran: ['cancel'] },
     { name: 'Escape closes without an action', alert: { title: 'Delete?', type: 'cancelOk', actions: ['ok', 'cancel'] }, buttons: ['Cancel', 'Ok'], tap: 'Escape', ran: [] },
   ];
 
@@ -80,12 +81,12 @@ test.describe('alert dialog', () => {
       await expect(dialog(page)).toHaveCount(1);
       await expect(buttons(page)).toHaveText(c.buttons);
       await expect(dialog(page).getByRole('heading', { level: 2 })).toHaveText(c.alert.title ?? '');
-      // The primary button has the focus.
-      await expect(buttons(page).last()).toBeFocused();
+      // The safe button has the focus, so Enter never confirms a deletion.
+      await expect(buttons(page).first()).toBeFocused();
       if (c.tap === 'mask') await page.mouse.click(10, 10);
       else if (c.tap === 'title') await dialog(page).getByRole('heading', { level: 2 }).click();
       else if (c.tap === 'text') await dialog(page).locator('#alert-text').click();
-      else if (c.tap === 'Escape') await page.keyboard.press('Escape');
+      else if (c.tap === 'Escape' || c.tap === 'Enter') await page.keyboard.press(c.tap);
       else await buttons(page).getByText(c.tap, { exact: true }).click();
       await expect(dialog(page)).toHaveCount(0);
       expect(await ran(page)).toEqual(c.ran);

@@ -80,6 +80,33 @@ test.describe('page frame and side menu', () => {
     }
   });
 
+  test('while open, the pushed screen takes no taps: a tap on it only closes the menu', async ({ page }) => {
+    await open(page, '#/home', 'Projects', { cUserGoal: [{ name: 'Garden', description: 'Beds' }] });
+    await menuButton(page).click();
+    await expect(sideMenu(page)).toBeVisible();
+    const bin = await page.getByRole('button', { name: 'Delete project Garden' }).boundingBox();
+    await page.mouse.click(bin!.x + bin!.width / 2, bin!.y + bin!.height / 2);
+    await expect(sideMenu(page)).toBeHidden();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('closes on every navigation, back included, and on Escape', async ({ page }) => {
+    await open(page, '#/about', 'About');
+    await page.evaluate(() => (location.hash = '#/setting'));
+    await expect(toolbarTitle(page)).toHaveText('Settings');
+    await menuButton(page).click();
+    await page.goBack();
+    await expect(toolbarTitle(page)).toHaveText('About');
+    await expect(sideMenu(page)).toBeHidden();
+    await menuButton(page).click();
+    await page.evaluate(() => (location.hash = '#/setting'));
+    await expect(toolbarTitle(page)).toHaveText('Settings');
+    await expect(sideMenu(page)).toBeHidden();
+    await menuButton(page).click();
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
+  });
+
   test('axe finds no serious issue with the side menu open, and every control is named', async ({ page }) => {
     await open(page, '#/about', 'About');
     await menuButton(page).click();
@@ -184,6 +211,25 @@ test.describe('alert dialog accessibility', () => {
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await expectNoSeriousAxeIssue(page);
       await expectEveryControlNamed(page);
+    });
+  }
+});
+
+test.describe('profile widget', () => {
+  for (const width of [360, 390]) {
+    test(`fits at ${width} px with large figures, and its name begins with what it shows`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await open(page, '#/home', 'Projects', {
+        cRewardAndSkill: [{ credit: '4781000', ip: '123456' }],
+        cAchievement: Array.from({ length: 12 }, (_, i) => ({ type: `habitStreak.longestStreak.note.three`, timestamp: String(1_700_000_000_000 + i) })),
+      });
+      const widget = page.locator('[data-profile-widget]');
+      await expect(widget.locator('[data-credit]')).toHaveText('4781000 CRD');
+      await expect(widget).toHaveAccessibleName('4781000 CRD 123456 Notes 12 achievements, open achievements');
+      const achievements = widget.locator('[data-achievements]');
+      await expect(achievements).toBeInViewport({ ratio: 1 });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      expect(await seriousAxeIssues(page)).toEqual([]);
     });
   }
 });

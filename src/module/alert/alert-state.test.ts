@@ -33,6 +33,7 @@ describe('alert state', () => {
     expect(state.type).toBe(type);
     expect(buttonsOf(state).map((b) => b.label)).toEqual(labels);
     expect(buttonsOf(state).filter((b) => b.primary).map((b) => b.kind)).toEqual(['ok']);
+    expect(buttonsOf(state).filter((b) => b.initialFocus).map((b) => b.label)).toEqual([labels[0]]);
   });
 
   it.each([

@@ -31,6 +31,8 @@ export interface AlertButton {
   kind: AlertButtonKind;
   label: string;
   primary: boolean;
+  /** The button that has the focus when the dialog opens: never the one that confirms a deletion, so Enter is safe. */
+  initialFocus: boolean;
 }
 
 export function createAlertState(): AlertState {
@@ -65,10 +67,10 @@ export function showAlert(state: AlertState, payload: AlertPayload | Record<stri
 export function buttonsOf(state: Pick<AlertState, 'type'>): AlertButton[] {
   return state.type === 'cancelOk'
     ? [
-        { kind: 'cancel', label: 'Cancel', primary: false },
-        { kind: 'ok', label: 'Ok', primary: true },
+        { kind: 'cancel', label: 'Cancel', primary: false, initialFocus: true },
+        { kind: 'ok', label: 'Ok', primary: true, initialFocus: false },
       ]
-    : [{ kind: 'ok', label: 'OK', primary: true }];
+    : [{ kind: 'ok', label: 'OK', primary: true, initialFocus: true }];
 }
 
 /** Any tap inside the dialog's area: hides it; the stored actions stay until the next alert. */
