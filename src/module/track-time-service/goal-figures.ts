@@ -1,0 +1,66 @@
+/** A goal's completed complexity, velocity, remaining time and costs, from its steps. */
+import { parseInteger } from './track-record-index';
+
+export interface GoalFigures {
+  totalComplexityOfCompleted: number;
+  totalSecondSpentOnCompleted: number;
+  /** Completed complexity per second: not a number without estimated done steps, infinite when they took 0 s. */
+  velocityPerSecond: number;
+  totalComplexityOfNotCompleted: number;
+  /** Seconds still needed at the velocity so far: not a number or 0 in the cases above. */
+  deadlineInSecond: number;
+  costTotal: number;
+  costCompleted: number;
+}
+
+interface StepLike {
+  status: unknown;
+  complexity: unknown;
+  timeElapsedSecond: unknown;
+  cost: unknown;
+}
+
+interface GoalLike {
+  cEpic: { JSON: readonly { cStep: { JSON: readonly StepLike[] } }[] };
+}
+
+/**
+ * Only estimated done steps count towards velocity; time on steps not done never counts; a cost
+ * counts by its leading whole number when that is positive. Unparsable numbers count as not set.
+ */
+export function goalFigures(goal: GoalLike): GoalFigures {
+  let totalComplexityOfCompleted = 0;
+  let totalSecondSpentOnCompleted = 0;
+  let totalComplexityOfNotCompleted = 0;
+  let costTotal = 0;
+  let costCompleted = 0;
+  for (const epic of goal.cEpic.JSON) {
+    for (const step of epic.cStep.JSON) {
+      const c = parseInteger(step.complexity);
+      const t = parseInteger(step.timeElapsedSecond);
+      const k = parseInteger(step.cost);
+      const done = step.status === 'done';
+      const estimated = Number.isFinite(c) && c !== -1;
+      if (done && estimated) {
+        totalComplexityOfCompleted += c;
+        if (Number.isFinite(t) && t !== -1) totalSecondSpentOnCompleted += t;
+      } else if (estimated) {
+        totalComplexityOfNotCompleted += c;
+      }
+      if (k > 0) {
+        costTotal += k;
+        if (done) costCompleted += k;
+      }
+    }
+  }
+  const velocityPerSecond = totalComplexityOfCompleted / totalSecondSpentOnCompleted;
+  return {
+    totalComplexityOfCompleted,
+    totalSecondSpentOnCompleted,
+    velocityPerSecond,
+    totalComplexityOfNotCompleted,
+    deadlineInSecond: totalComplexityOfNotCompleted / velocityPerSecond,
+    costTotal,
+    costCompleted,
+  };
+}

@@ -1,0 +1,56 @@
+/**
+ * The track records of each step, found without scanning every record: the records are grouped by
+ * their parsed `idStep` once, and grouped again only when the collection's list has changed (records
+ * added, removed or reloaded). A step's records stay in collection order, which is chronological.
+ */
+import { reactive, toRaw } from 'vue';
+import type { Collection } from '../../lib/collection';
+import type { RecordOf } from '../../lib/record-types';
+
+export type TrackRecord = RecordOf<'trackRecord'>;
+
+/** Integer parsing as everywhere in the store: the leading digits of the text ("12" and 12 give 12). */
+export const parseInteger = (value: unknown): number => Number.parseInt(String(value), 10);
+
+export interface TrackRecordIndex {
+  /** The raw records of the step (no reactive wrappers: the tracker reads them on every rebuild). */
+  rawOf(idStep: unknown): readonly TrackRecord[];
+  /** The step's records as the screens' reactive records, so views follow their fields. */
+  listOf(idStep: unknown): TrackRecord[];
+}
+
+const NONE: readonly TrackRecord[] = Object.freeze([]);
+
+export function createTrackRecordIndex(cTrackRecord: Collection<'trackRecord'>): TrackRecordIndex {
+  let byStep = new Map<number, TrackRecord[]>();
+  let seen: { list: readonly TrackRecord[]; length: number; first: unknown; last: unknown } | undefined;
+
+  function current(): Map<number, TrackRecord[]> {
+    const list = toRaw(cTrackRecord.JSON);
+    const first = list[0];
+    const last = list[list.length - 1];
+    // Records are only ever appended, removed or replaced by a reload: each of those changes the
+    // array, its length or its last record.
+    if (seen && seen.list === list && seen.length === list.length && seen.first === first && seen.last === last) return byStep;
+    byStep = new Map();
+    for (const record of list) {
+      const id = parseInteger(record.idStep);
+      const group = byStep.get(id);
+      if (group) group.push(record);
+      else byStep.set(id, [record]);
+    }
+    seen = { list, length: list.length, first, last };
+    return byStep;
+  }
+
+  return {
+    rawOf(idStep) {
+      return current().get(parseInteger(idStep)) ?? NONE;
+    },
+    listOf(idStep) {
+      // Read through the reactive list, so that a view asking here is redrawn when records come and go.
+      void cTrackRecord.JSON.length;
+      return (current().get(parseInteger(idStep)) ?? NONE).map((record) => reactive(record) as TrackRecord);
+    },
+  };
+}
