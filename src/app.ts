@@ -7,6 +7,7 @@ import { createEventBus } from './module/event-bus/event-bus';
 import { createPageManager } from './module/page-manager/page-manager';
 import { createProfileService } from './module/profile-srv/profile-srv';
 import { createTimeService } from './module/time-srv/time-srv';
+import { createTrackTimeService } from './module/track-time-service/track-time-service';
 
 function once<T>(create: () => Promise<T>): () => Promise<T> {
   let made: Promise<T> | undefined;
@@ -19,7 +20,8 @@ function once<T>(create: () => Promise<T>): () => Promise<T> {
   };
 }
 
-export function createAppContext(store: Store, navigation: Navigation): AppContext {
+/** `currentRoute` gives the address of the screen shown; the step time tracker ticks only on its two screens. */
+export function createAppContext(store: Store, navigation: Navigation, currentRoute: () => string): AppContext {
   const { collectionFactory } = store;
   const bus = createEventBus();
   const clock = once(() => createTimeService(collectionFactory));
@@ -33,6 +35,7 @@ export function createAppContext(store: Store, navigation: Navigation): AppConte
     services: {
       clock,
       profile: once(async () => createProfileService({ collectionFactory, bus, clock: await clock() })),
+      tracker: once(async () => createTrackTimeService({ collectionFactory, bus, clock: await clock(), currentRoute })),
     },
     resetApp: () => resetApp(store.tables, navigation.toUrl),
   };

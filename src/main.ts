@@ -42,7 +42,7 @@ async function start(root: HTMLElement): Promise<void> {
     }
     const store = createStore(driver);
     const registry = createScreenRegistry(routes, redirects, HOME_PATH);
-    const app = createAppContext(store, registry.navigation);
+    const app = createAppContext(store, registry.navigation, () => registry.router.currentRoute.value.fullPath);
     if (import.meta.env.MODE === 'test') {
       const { exposeAppToTests } = await import('./test-support/test-hooks');
       exposeAppToTests(app);

@@ -10,11 +10,13 @@ import type { CollectionName } from '../lib/deferred-list-collection';
 import type { AppContext } from '../module/app-context/app-context';
 import type { ProfileService } from '../module/profile-srv/profile-srv';
 import type { TimeService } from '../module/time-srv/time-srv';
+import type { TrackTimeService } from '../module/track-time-service/track-time-service';
 
 /** What a controller receives for each service a route waits for, under the names the screens use. */
 export interface ServiceDeps {
   clock: { time: TimeService; timeService: TimeService };
   profile: { dataFromService: ProfileService; profileSrv: ProfileService };
+  tracker: { trackTimeService: TrackTimeService };
 }
 
 /** Something a route waits for: a named collection or a service. */

@@ -43,6 +43,8 @@ async function load(app: AppContext, item: ReadyItem): Promise<Record<string, un
       const service = await app.services.profile();
       return { dataFromService: service, profileSrv: service };
     }
+    case 'tracker':
+      return { trackTimeService: await app.services.tracker() };
     default:
       throw new Error(`"${item}" is not available yet`);
   }

@@ -62,7 +62,7 @@ function gatedFactory(factory: CollectionFactory, gates: StoreGates): Collection
       }),
   });
   const get = ((name, options) =>
-    factory.get(name, options).then((c) => (name === 'cTrackRecord' ? wrap(c as Collection<'trackRecord'>) : c))) as CollectionFactory['get'];
+    factory.get(name, options).then((c) => (name === 'cTrackRecord' ? wrap(c as unknown as Collection<'trackRecord'>) : c))) as CollectionFactory['get'];
   return { get, getDeferredFn: (name, options) => () => get(name, options) };
 }
 
@@ -70,8 +70,8 @@ export async function trackerFixture(options: { store?: TestStore; route?: strin
   const store = options.store ?? (await freshStore());
   const bus = createEventBus();
   const events: PublishedEvent[] = [];
-  for (const name of ['directiveStepDateAndTimeSpent.set', 'trackTimeService.timerStarted']) {
-    bus.subscribe(name, (_n, payload) => events.push({ name, payload }));
+  for (const name of ['directiveStepDateAndTimeSpent.set', 'trackTimeService.timerStarted'] as const) {
+    bus.subscribe(name, (_n, payload) => events.push({ name, payload: { ...payload } }));
   }
   const route = { current: options.route ?? '/goal-details/1' };
   const gates: StoreGates = {};

@@ -4,6 +4,7 @@ import type { EventBus } from '../event-bus/event-bus';
 import type { PageManager } from '../page-manager/page-manager';
 import type { ProfileService } from '../profile-srv/profile-srv';
 import type { TimeService } from '../time-srv/time-srv';
+import type { TrackTimeService } from '../track-time-service/track-time-service';
 
 export interface Navigation {
   /** Opens a route URL such as "#/goal-details/3" or "/home". */
@@ -17,6 +18,8 @@ export interface Services {
   clock(): Promise<TimeService>;
   /** The profile service, created on first use with the application clock and kept for the run. */
   profile(): Promise<ProfileService>;
+  /** The step time tracker, created on first use with the application clock and kept for the run. */
+  tracker(): Promise<TrackTimeService>;
 }
 
 export interface AppContext {

@@ -28,7 +28,7 @@ export type TickListener = (total: number, tracking: boolean) => void;
 
 /** What `check` asks to redraw once a step collection is stored. */
 export interface TrackerView {
-  refresh(): void;
+  refresh?(): void;
 }
 
 export type StepCollections = Collection<'step'> | readonly Collection<'step'>[];
@@ -221,7 +221,7 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
   }
 
   async function storeSteps(collections: StepCollections, view?: TrackerView, done?: () => void): Promise<void> {
-    const refresh = () => view?.refresh();
+    const refresh = () => view?.refresh?.();
     if (!Array.isArray(collections)) {
       await (collections as Collection<'step'>).check();
       refresh();
