@@ -7,6 +7,7 @@ import { HOME_PATH, redirects, routes } from './config';
 import { CtrlApp } from './ctrl-app';
 import { createStore } from './lib/collection-store';
 import { describeError } from './lib/dev-log';
+import { plainStorageReason } from './lib/driver/storage-errors';
 import { keepAvailableOffline } from './shell/offline';
 import { openDatabase } from './shell/open-database';
 import { createScreenRegistry } from './shell/screen-registry';
@@ -14,25 +15,48 @@ import { startSplash } from './shell/splash';
 import './style.css';
 
 const ALREADY_OPEN = 'Kestrum is already open in another tab or window.';
+const FINISHING = 'Finishing the last save…';
 
-function showMessage(root: HTMLElement, text: string): void {
+/** A start that cannot go on: its reason and, when trying again can help, a button to do so. */
+function showMessage(root: HTMLElement, text: string, canRetry: boolean): void {
+  const box = document.createElement('div');
+  box.className = 'start-message';
   const message = document.createElement('p');
-  message.className = 'start-message';
   message.setAttribute('role', 'alert');
   message.textContent = text;
-  root.replaceChildren(message);
+  box.append(message);
+  if (canRetry) {
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.className = 'button';
+    retry.textContent = 'Try again';
+    retry.addEventListener('click', () => location.reload());
+    box.append(retry);
+  }
+  root.replaceChildren(box);
+}
+
+/** Why the start failed, in plain words; the technical reason is already in the developer log. */
+function startFailure(error: unknown): string {
+  const reason = describeError(error);
+  if (reason.startsWith('Kestrum could not')) return reason;
+  return `Kestrum could not start: ${plainStorageReason(reason) ?? reason}`;
 }
 
 async function start(root: HTMLElement): Promise<void> {
   let screenDrawn = false;
   const splash = startSplash(document.getElementById('splash')!, () => screenDrawn);
-  const fail = (text: string) => {
+  let failed = false;
+  const fail = (text: string, canRetry = true) => {
+    if (failed) return;
+    failed = true;
     splash.hideNow();
-    showMessage(root, text);
+    showMessage(root, text, canRetry);
   };
   try {
-    const opened = await openDatabase();
-    if ('alreadyOpen' in opened) return fail(ALREADY_OPEN);
+    const opened = await openDatabase({ onWaiting: () => splash.status(FINISHING) });
+    splash.status('');
+    if ('alreadyOpen' in opened) return fail(ALREADY_OPEN, false);
     const { driver } = opened;
     if (import.meta.env.MODE === 'test') {
       const { installTestHooks } = await import('./test-support/test-hooks');
@@ -47,7 +71,7 @@ async function start(root: HTMLElement): Promise<void> {
       const { exposeAppToTests } = await import('./test-support/test-hooks');
       exposeAppToTests(app);
     }
-    registry.start(app);
+    registry.start(app, (error) => fail(startFailure(error)));
     const ctrl = CtrlApp(app, (name) => registry.router.hasRoute(name));
     const vueApp = createApp({ render: () => h(AppFrame, { ctrl, screen: registry.current.value }) });
     vueApp.provide(APP_CONTEXT, app);
@@ -63,7 +87,7 @@ async function start(root: HTMLElement): Promise<void> {
       });
     });
   } catch (error) {
-    fail(describeError(error));
+    fail(startFailure(error));
   }
 }
 

@@ -17,8 +17,11 @@ export interface ScreenRegistry {
   router: Router;
   navigation: Navigation;
   current: ShallowRef<OpenScreen | undefined>;
-  /** Makes navigations open screens; installing the router afterwards opens the start URL. */
-  start(app: AppContext): void;
+  /**
+   * Makes navigations open screens; installing the router afterwards opens the start URL.
+   * `onStartFailed` hears why, when not even the home screen could open at start.
+   */
+  start(app: AppContext, onStartFailed?: (error: unknown) => void): void;
 }
 
 /** The router only matches URLs; the page frame draws the open screen itself. */
@@ -88,7 +91,7 @@ export function createScreenRegistry(
     });
   }
 
-  function start(app: AppContext): void {
+  function start(app: AppContext, onStartFailed?: (error: unknown) => void): void {
     followAddressChangedDuringStart();
     router.beforeResolve(async (to) => {
       const screen = to.meta.screen as ScreenRoute | undefined;
@@ -102,6 +105,7 @@ export function createScreenRegistry(
         return true;
       } catch (error) {
         devLog.error(`opening "${to.fullPath}" failed: ${describeError(error)}`);
+        if (!current.value && to.path === homePath) onStartFailed?.(error);
         return current.value || to.path === homePath ? false : homePath;
       }
     });

@@ -8,6 +8,8 @@ const FADE_MS = 1000;
 export interface Splash {
   /** Hides it at once, for a start that ends in a message instead of a screen. */
   hideNow(): void;
+  /** Shows a short line on the splash about what the start waits for; empty text removes it. */
+  status(text: string): void;
 }
 
 export function startSplash(element: HTMLElement, isScreenDrawn: () => boolean): Splash {
@@ -23,6 +25,10 @@ export function startSplash(element: HTMLElement, isScreenDrawn: () => boolean):
     hideNow() {
       clearInterval(timer);
       element.hidden = true;
+    },
+    status(text) {
+      const line = element.querySelector('[data-splash-status]');
+      if (line) line.textContent = text;
     },
   };
 }

@@ -133,3 +133,10 @@ function holdStorageFile(): Promise<void> {
     worker.postMessage('hold');
   });
 }
+
+test('the server sends the page’s Content-Security-Policy as a header too', async ({ page }) => {
+  const response = await page.goto('/');
+  const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(meta).toContain("default-src 'self'");
+  expect(response!.headers()['content-security-policy']).toBe(meta);
+});

@@ -1,6 +1,8 @@
 /** The browser's SQL driver: sends each statement or transaction to the database worker. */
 
+import { devLog } from '../dev-log';
 import type { SqlDriver } from './sql-driver';
+import { plainStorageReason } from './storage-errors';
 import type { WorkerReply, WorkerRequest } from './worker-protocol';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
@@ -11,11 +13,24 @@ interface Waiting {
   reject: (error: Error) => void;
 }
 
+export interface BrowserDriverOptions {
+  /** Told when an earlier worker of this tab still writes and the database opens once it is done. */
+  onWaiting?: () => void;
+}
+
+/** A storage failure becomes its plain message, the technical reason going to the developer log. */
+function failure(reason: string): Error {
+  const plain = plainStorageReason(reason);
+  if (plain === undefined) return new Error(reason);
+  devLog.error(`storage: ${reason}`);
+  return new Error(plain);
+}
+
 /**
  * Starts the database worker and resolves once the database is open. Rejects with the
  * reason when the worker cannot start or the database cannot be opened.
  */
-export function createBrowserDriver(): Promise<SqlDriver> {
+export function createBrowserDriver(options: BrowserDriverOptions = {}): Promise<SqlDriver> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'kestrum-db' });
   const waiting = new Map<number, Waiting>();
   let nextId = 1;
@@ -42,24 +57,25 @@ export function createBrowserDriver(): Promise<SqlDriver> {
       const reply = await send({ kind: 'query', sql, params });
       return reply.kind === 'rows' ? reply.rows : [];
     },
-    async transaction(statements) {
-      await send({ kind: 'transaction', statements });
+    async transaction(statements, transactionOptions) {
+      await send({ kind: 'transaction', statements, options: transactionOptions });
     },
   };
 
   return new Promise((resolve, reject) => {
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
       const message = event.data;
+      if (message.kind === 'waiting') return options.onWaiting?.();
       if (message.kind === 'open') return resolve(driver);
       if (message.kind === 'open-failed') {
-        const error = new Error(`Kestrum could not open its database: ${message.reason}`);
+        const error = new Error(`Kestrum could not open its database: ${failure(message.reason).message}`);
         stop(error);
         return reject(error);
       }
       const entry = waiting.get(message.id);
       if (!entry) return;
       waiting.delete(message.id);
-      if (message.kind === 'failed') entry.reject(new Error(message.reason));
+      if (message.kind === 'failed') entry.reject(failure(message.reason));
       else entry.resolve(message);
     });
     worker.addEventListener('error', (event) => {

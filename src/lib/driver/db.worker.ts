@@ -5,25 +5,61 @@
  */
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runQuery, runTransaction, type EngineDb } from './sql-engine';
-import type { WorkerReply, WorkerRequest } from './worker-protocol';
+import { createEngine, readOnlyTest, type Engine, type EngineDb } from './sql-engine';
+import { FILES_LOCK, type WorkerReply, type WorkerRequest } from './worker-protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 const DATABASE_FILE = '/kestrum.sqlite3';
+
+/** Pool files the database needs at once: the file itself, its journal, and the engine's temporary files. */
+const POOL_CAPACITY = 6;
 
 const OPEN_ATTEMPTS = 10;
 const OPEN_RETRY_MS = 200;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+function reply(message: WorkerReply): void {
+  postMessage(message);
+}
+
+/** Resolves once this worker holds the files lock, which it then keeps until it ends. */
+function takeFilesLock(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const hold = () => {
+      resolve();
+      return new Promise<never>(() => {});
+    };
+    navigator.locks
+      .request(FILES_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        reply({ kind: 'waiting' });
+        navigator.locks.request(FILES_LOCK, hold).catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
+}
+
+const POOL_OPTIONS = {
+  name: 'kestrum',
+  directory: '.kestrum',
+  // Without it a failed install deletes the whole storage folder.
+  preserveOnInitFailure: true,
+  // The engine knows this option, its type declarations do not yet.
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0];
+
 /**
- * Installs the storage pool. Right after a reload the previous page's worker may still hold the
- * files for a moment, so a refusal is tried again a few times before it counts as a failure.
+ * Installs the storage pool. A refusal is tried again a few times before it counts: another
+ * worker may let go of the files a moment after its lock. Each attempt really starts over, as
+ * the pool otherwise hands its first failure to every later call.
  */
-async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+async function installPool(sqlite3: Sqlite3) {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      // Without preserveOnInitFailure a failed install deletes the whole storage folder.
-      return await sqlite3.installOpfsSAHPoolVfs({ name: 'kestrum', directory: '.kestrum', preserveOnInitFailure: true });
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
       if (attempt >= OPEN_ATTEMPTS) throw error;
       await pause(OPEN_RETRY_MS * attempt);
@@ -31,30 +67,29 @@ async function installPool(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>
   }
 }
 
-async function open(): Promise<EngineDb> {
-  const sqlite3 = await sqlite3InitModule();
+async function open(): Promise<Engine> {
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), takeFilesLock()]);
   const pool = await installPool(sqlite3);
+  // The pool sets up its files only when it has none: a first start cut short (a kill, a full
+  // disk) leaves it too few, and the journal then has nowhere to go. Topped up on every start.
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
   const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
   // This file system offers no shared memory, so WAL is out. TRUNCATE keeps the journal in
   // its pool slot between transactions instead of giving the slot back at every commit.
   db.exec('PRAGMA journal_mode = TRUNCATE');
-  return db as unknown as EngineDb;
+  return createEngine(db as unknown as EngineDb, readOnlyTest(sqlite3.capi));
 }
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function reply(message: WorkerReply): void {
-  postMessage(message);
-}
-
-function answer(db: EngineDb, request: WorkerRequest): WorkerReply {
+function answer(engine: Engine, request: WorkerRequest): WorkerReply {
   try {
     if (request.kind === 'query') {
-      return { id: request.id, kind: 'rows', rows: runQuery(db, request.sql, request.params) };
+      return { id: request.id, kind: 'rows', rows: engine.query(request.sql, request.params) };
     }
-    runTransaction(db, request.statements);
+    engine.transaction(request.statements, request.options);
     return { id: request.id, kind: 'committed' };
   } catch (error) {
     return { id: request.id, kind: 'failed', reason: describeError(error) };
@@ -72,7 +107,7 @@ addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   // Requests queue behind the open and then run in arrival order, each to completion.
   opened.then(
-    (db) => reply(answer(db, request)),
+    (engine) => reply(answer(engine, request)),
     (error: unknown) => reply({ id: request.id, kind: 'failed', reason: describeError(error) }),
   );
 });

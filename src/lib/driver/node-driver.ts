@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlDriver } from './sql-driver';
-import { runQuery, runTransaction, type EngineDb } from './sql-engine';
+import { createEngine, readOnlyTest, type EngineDb } from './sql-engine';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -20,10 +20,11 @@ export interface NodeDriver extends SqlDriver {
 
 function wrap(sqlite3: Sqlite3, db: InstanceType<Sqlite3['oo1']['DB']>): NodeDriver {
   const handle = db as unknown as EngineDb;
+  const run = createEngine(handle, readOnlyTest(sqlite3.capi));
   return {
     db: handle,
-    query: async (sql, params) => runQuery(handle, sql, params),
-    transaction: async (statements) => runTransaction(handle, statements),
+    query: async (sql, params) => run.query(sql, params),
+    transaction: async (statements, options) => run.transaction(statements, options),
     restart() {
       const bytes = sqlite3.capi.sqlite3_js_db_export(db);
       const fresh = new sqlite3.oo1.DB(':memory:');

@@ -9,6 +9,14 @@ export interface Statement {
   params?: readonly SqlValue[];
 }
 
+export interface TransactionOptions {
+  /**
+   * Once committed, every later write through this driver fails with this reason, while reads go on:
+   * after the database was replaced or emptied, nothing from the records in memory may be written back.
+   */
+  thenRefuseWrites?: string;
+}
+
 export interface SqlDriver {
   /** Runs one statement with bound parameters and resolves with its rows (none for a write). */
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
@@ -16,5 +24,5 @@ export interface SqlDriver {
    * Runs the statements in order inside one transaction. Resolves once committed;
    * rejects, with everything rolled back, when any statement fails.
    */
-  transaction(statements: readonly Statement[]): Promise<void>;
+  transaction(statements: readonly Statement[], options?: TransactionOptions): Promise<void>;
 }
