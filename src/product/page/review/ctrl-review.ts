@@ -1,0 +1,74 @@
+/** The review screen: the week's two answers, last week's resolution, and every review of the goal. */
+import { format } from 'date-fns';
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../../app';
+import type { Collection } from '../../../lib/collection';
+import type { RecordOf } from '../../../lib/record-types';
+import { goalOfRoute } from '../../util/goal-of-route';
+
+export interface ReviewDeps {
+  cUserGoal: Collection<'userGoal'>;
+  params: Record<string, string>;
+  app: Pick<AppContext, 'navigation' | 'bus'>;
+}
+
+type Review = RecordOf<'review'>;
+
+export const REVIEW_SAVE_FAILED = {
+  type: 'simple',
+  title: 'Not saved',
+  text: 'Your review could not be saved. Your text is still on the screen; try again.',
+} as const;
+
+const scheduledOf = (review: Pick<Review, 'scheduled'>): number => Number.parseInt(String(review.scheduled), 10);
+
+/** "Sunday, November 6, 2016 3:47 PM" in local time; "" when the value is no time. */
+export function longDate(time: string | number): string {
+  const date = new Date(Number.parseInt(String(time), 10));
+  return Number.isNaN(date.getTime()) ? '' : format(date, 'EEEE, MMMM d, yyyy h:mm a');
+}
+
+/** Among the reviews scheduled before this one, the latest; a blank review when there is none. */
+export function previousReview(reviews: readonly Review[], current: Review): Pick<Review, 'scheduled' | 'wentWrong' | 'whatDifferent'> {
+  const before = scheduledOf(current);
+  let found: Review | undefined;
+  for (const review of reviews) {
+    const at = scheduledOf(review);
+    if (review !== current && at < before && (!found || at > scheduledOf(found))) found = review;
+  }
+  return found ?? { scheduled: '0', wentWrong: '', whatDifferent: '' };
+}
+
+export function CtrlReview({ cUserGoal, params, app }: ReviewDeps) {
+  const goal = goalOfRoute(cUserGoal, params.idUserGoal);
+  const review = /^\d+$/.test(params.idReview ?? '') ? goal.cReview.getById(params.idReview!) : undefined;
+  if (!review) throw new Error(`project ${goal.id} has no review with the id "${String(params.idReview)}"`);
+  const last = previousReview(goal.cReview.JSON, review);
+  const filled = (text: unknown) => String(text ?? '') !== '';
+
+  const save = () => goal.cReview.check().catch(() => app.bus.publish('alert', { ...REVIEW_SAVE_FAILED }));
+  const toGoal = () => app.navigation.toUrl(`#/goal-details/${goal.id}`);
+
+  return reactive({
+    review,
+    showLastWeek: filled(last.wentWrong) && filled(last.whatDifferent),
+    lastWentWrong: String(last.wentWrong),
+    lastWhatDifferent: String(last.whatDifferent),
+    reviews: computed(() =>
+      [...goal.cReview.JSON]
+        .sort((a, b) => (scheduledOf(b) || 0) - (scheduledOf(a) || 0))
+        .map((r) => ({ id: r.id, date: longDate(r.scheduled) })),
+    ),
+    /** When either text area loses focus. */
+    save,
+    open: (idReview: string) => app.navigation.toUrl(`#/review/${goal.id}/${idReview}`),
+    back: toGoal,
+    done() {
+      review.isDone = true;
+      void save();
+      toGoal();
+    },
+  });
+}
+
+export type ReviewVm = ReturnType<typeof CtrlReview>;
