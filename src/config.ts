@@ -4,7 +4,9 @@ import { achievementScreen } from './product/page/achievement/screen';
 import { comfortChallengeDetailScreen, comfortChallengeScreen } from './product/page/comfort-challenge/screen';
 import { devScreen } from './product/page/dev/screen';
 import { homeScreen } from './product/page/home/screen';
+import { reviewScreen } from './product/page/review/screen';
 import { settingScreen } from './product/page/setting/screen';
+import { trackRecordScreen } from './product/page/track-record/screen';
 import type { ScreenRoute } from './shell/define-screen';
 
 export const HOME_PATH = '/home';
@@ -17,6 +19,8 @@ export const routes: readonly ScreenRoute[] = [
   devScreen,
   comfortChallengeScreen,
   comfortChallengeDetailScreen,
+  reviewScreen,
+  trackRecordScreen,
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
     ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-support/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { AlertPayload } from '../../../module/alert/alert-state';
 import { freshStore } from '../../../test-support/fresh-store';
 import { daysToNextReview, isItTimeForReview, referenceSunday, REVIEW_ALERT, REVIEW_NOT_STORED } from './review-rule';
 
-type Alert = Record<string, unknown>;
+type Alert = AlertPayload;
 
 /** A goal created at `created` with reviews scheduled at the given times (done or not), and the rule's callers. */
 async function setUp(created: Date | string, reviews: { scheduled: string; isDone?: boolean }[] = []) {

@@ -2,6 +2,7 @@
 import { getDay, getISOWeek, getISOWeekYear, subDays } from 'date-fns';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
+import type { AlertPayload } from '../../../module/alert/alert-state';
 import type { Clock } from '../../util/clock';
 import { isItToday } from '../../util/is-it-today';
 
@@ -18,7 +19,7 @@ export interface ReviewRuleDeps {
   goal: Pick<RecordOf<'userGoal'>, 'id' | 'timestamp'> & { cReview: Collection<'review'> };
   clock: Clock;
   /** Raises an alert dialog. */
-  alert(payload: Record<string, unknown>): void;
+  alert(payload: AlertPayload): void;
   /** Opens a review on the review screen. */
   openReview(idReview: string): void;
 }

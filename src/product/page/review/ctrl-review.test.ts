@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEventBus, type Payload } from '../../../module/event-bus/event-bus';
+import type { AlertPayload } from '../../../module/alert/alert-state';
+import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { CtrlReview, longDate, REVIEW_SAVE_FAILED } from './ctrl-review';
 
@@ -13,7 +14,7 @@ async function setUp(reviews: ReviewSpec[]) {
   const goal = await cUserGoal.add({ name: 'G' });
   const added = await goal.cReview.addArray(reviews);
   const bus = createEventBus();
-  const alerts: Payload[] = [];
+  const alerts: AlertPayload[] = [];
   bus.subscribe('alert', (_n, payload) => alerts.push(payload));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = (idReview: string, idUserGoal = goal.id) => CtrlReview({ cUserGoal, params: { idUserGoal, idReview }, app: { navigation, bus } });

@@ -1,7 +1,7 @@
 /** The review screen: the week's two answers, last week's resolution, and every review of the goal. */
 import { format } from 'date-fns';
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import { goalOfRoute } from '../../util/goal-of-route';

@@ -2,6 +2,7 @@ import { format, getISOWeek } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlTrackRecord } from './ctrl-track-record';
+import type { HistoryWeek } from './work-history';
 
 // Thursday 12 March 2026, ISO week 11, whose Monday is 9 March.
 const NOW = new Date(2026, 2, 12, 15, 0);
@@ -32,7 +33,7 @@ async function setUp(periods: Period[], more: { idStep?: (id: string) => string 
 }
 
 const at = (date: number, hour: number, minute = 0) => new Date(2026, 2, date, hour, minute);
-const shape = (weeks: ReturnType<ReturnType<Awaited<ReturnType<typeof setUp>>['open']>>['weeks']) =>
+const shape = (weeks: readonly HistoryWeek[]) =>
   weeks.map((week) => [week.label, week.rows.map((row) => `${row.day} ${row.duration}`)]);
 
 describe('the work history', () => {

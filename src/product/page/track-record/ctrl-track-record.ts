@@ -1,6 +1,6 @@
 /** The track record screen: a goal's work history, newest week first; it only reads. */
 import { markRaw } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { Clock } from '../../util/clock';
 import { goalOfRoute } from '../../util/goal-of-route';
