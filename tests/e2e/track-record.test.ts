@@ -58,8 +58,10 @@ test('a goal without periods shows the current week with no rows; a goal id that
   await expect(page.locator('[data-week]').getByRole('heading')).toHaveText(['March 9th - 2026 March 16th']);
   await expect(page.locator('[data-day]')).toHaveCount(0);
   for (const bad of ['7', 'abc']) {
+    // A fresh load of the address, so that no screen is open yet when it is refused.
+    await page.goto('about:blank');
     await page.goto(`/#/track-record/${bad}`);
-    await page.reload();
+    await expect(page).toHaveURL(/#\/home$/);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
   }
 });
