@@ -2,9 +2,12 @@
 import { aboutScreen } from './product/page/about/screen';
 import { achievementScreen } from './product/page/achievement/screen';
 import { comfortChallengeDetailScreen, comfortChallengeScreen } from './product/page/comfort-challenge/screen';
+import { dailyScreen } from './product/page/daily/screen';
 import { devScreen } from './product/page/dev/screen';
+import { getStructuredScreen } from './product/page/get-structured/screen';
 import { homeScreen } from './product/page/home/screen';
 import { reviewScreen } from './product/page/review/screen';
+import { miniReviewScreen } from './product/page/mini-review/screen';
 import { settingScreen } from './product/page/setting/screen';
 import { trackRecordScreen } from './product/page/track-record/screen';
 import type { ScreenRoute } from './shell/define-screen';
@@ -21,6 +24,9 @@ export const routes: readonly ScreenRoute[] = [
   comfortChallengeDetailScreen,
   reviewScreen,
   trackRecordScreen,
+  dailyScreen,
+  getStructuredScreen,
+  miniReviewScreen,
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
     ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-support/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshStore } from '../../test-support/fresh-store';
-import { createEventBus, type Payload } from '../event-bus/event-bus';
+import { createEventBus } from '../event-bus/event-bus';
 import { computeStreak, createHabitStreak, shownDays, type MarkingRecord } from './habit-streak';
 
 // A Wednesday evening.
@@ -58,8 +58,8 @@ describe('the live habit streak', () => {
       { task: 'c', isDoneTask: false, timestamp: daysAgo(0) },
     ]);
     const bus = createEventBus();
-    const reports: [string, Payload][] = [];
-    for (const kind of ['dailyPriority', 'note']) bus.subscribe(`habitStreak.longestStreak.${kind}`, (name, payload) => reports.push([name, payload]));
+    const reports: [string, Record<string, unknown>][] = [];
+    for (const kind of ['dailyPriority', 'note'] as const) bus.subscribe(`habitStreak.longestStreak.${kind}`, (name, payload) => reports.push([name, payload]));
 
     const priority = createHabitStreak({ cList: cDailyPriority, time: clock, bus });
     const notes = createHabitStreak({ cList: cNote, time: clock, bus });

@@ -114,7 +114,7 @@ export function createHabitStreak({ cList, time, bus }: HabitStreakInputs): Habi
   const state = reactive<StreakState>({ days: [], longestStreak: 0, nextAchievement: 3 });
   const compute = () => {
     Object.assign(state, computeStreak(cList.JSON, time));
-    bus.publish(`habitStreak.longestStreak.${cList.nameCollection}`, { value: state.longestStreak });
+    bus.publish(`habitStreak.longestStreak.${cList.nameCollection}` as const, { value: state.longestStreak });
   };
   const scope = createSubscriptionScope(bus);
   scope.on('cList.change', compute);

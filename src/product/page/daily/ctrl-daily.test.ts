@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEventBus, type Payload } from '../../../module/event-bus/event-bus';
+import type { EventName } from '../../../module/event-bus/event-catalogue';
+import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CHALLENGE_COMPLETED_ALERT, CtrlDaily, type TileKey } from './ctrl-daily';
 
@@ -20,8 +21,8 @@ async function setUp() {
     get('cTrackRecord'),
   ]);
   const bus = createEventBus();
-  const events: [string, Payload][] = [];
-  for (const name of ['alert', 'starting-app', 'comfortChallenge.completed']) bus.subscribe(name, (n, p) => events.push([n, p]));
+  const events: [string, Record<string, any>][] = [];
+  for (const name of ['alert', 'starting-app', 'comfortChallenge.completed'] as const satisfies EventName[]) bus.subscribe(name, (n, p) => events.push([n, { ...p }]));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = () => CtrlDaily({ cDailyPriority, cNote, cComfortChallenge, cUserGoal, cGetStructured, cTrackRecord, timeService: clock, app: { bus, navigation } });
   const stateOf = (vm: ReturnType<typeof open>, key: TileKey) => vm.tiles.find((t) => t.key === key)!.state;

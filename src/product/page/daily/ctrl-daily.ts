@@ -1,6 +1,6 @@
 /** The MED screen: five daily actions, each tile coloured by whether it was started or done today. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { Clock } from '../../util/clock';
 import { completeDueChallenges } from '../../util/comfort-challenge-age';
