@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { devLog } from '../../../../lib/dev-log';
+import { WRITE_FAILED_TITLE } from '../../../../module/alert/report-write-failure';
+import { goalScreens } from '../../../../test-support/goal-screens';
+import { CtrlIntroduction, DEFINITION_URL } from './ctrl-introduction';
+
+const NOW = new Date(2026, 2, 12, 15, 0);
+const time = { get: () => NOW };
+
+async function setUp() {
+  const screens = await goalScreens();
+  const open = () => CtrlIntroduction({ cUserGoal: screens.cUserGoal, cNote: screens.cNote, time, app: screens.app });
+  return { ...screens, open };
+}
+
+const epicsInDb = (s: Awaited<ReturnType<typeof setUp>>) => s.store.driver.query('SELECT idLink, type, idOrder, description FROM c_epic');
+
+describe('CtrlIntroduction', () => {
+  it('without a free note creates the goal and its root epic at once and opens the definition; a restart finds both', async () => {
+    const s = await setUp();
+    await s.cNote.add({ name: 'taken', idUserGoal: '7' });
+    const vm = s.open();
+    expect(vm.hasNotes).toBe(false);
+    await vi.waitFor(() => expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL));
+
+    const goal = s.cUserGoal.JSON[0]!;
+    expect(s.sharedDataAddNewGoal).toMatchObject({ cUserGoal: s.cUserGoal, mUserGoal: goal });
+    expect(goal).toMatchObject({ name: '', description: '', tipVisible: true, timestamp: String(NOW.getTime()) });
+    expect(goal.cEpic.JSON).toHaveLength(1);
+    expect(goal.cEpic.JSON[0]).toMatchObject({ type: 'root', idOrder: '-1', description: 'description of epic' });
+    expect(goal.cReason.JSON).toEqual([]);
+
+    const after = await s.store.restart().collectionFactory.get('cUserGoal');
+    expect(after.JSON.map((g) => [g.name, g.description, g.tipVisible, g.cEpic.JSON.map((e) => e.type)])).toEqual([['', '', true, ['root']]]);
+    expect(s.cNote.JSON[0]!.idUserGoal).toBe('7');
+  });
+
+  it('offers only the notes free of a goal, newest first, with a plain-text preview', async () => {
+    const s = await setUp();
+    await s.cNote.addArray([
+      { name: 'old', description: '<b>bold</b>&nbsp;text', timestamp: '100', idUserGoal: '-1' },
+      { name: 'attached', timestamp: '300', idUserGoal: '4' },
+      { name: 'new', description: '<img src=x onerror=alert(1)>', timestamp: '200', idUserGoal: '-1' },
+      { name: 'never stamped', timestamp: '-1' },
+    ]);
+    const vm = s.open();
+    expect(vm.unrelatedNoteList.map((n) => [n.name, n.preview])).toEqual([
+      ['new', ' '],
+      ['old', ' bold text'],
+      ['never stamped', ''],
+    ]);
+    expect(s.cUserGoal.JSON).toHaveLength(0);
+  });
+
+  it('attaches only the notes still picked, after the goal and its root epic exist', async () => {
+    const s = await setUp();
+    const [a, b, c] = await s.cNote.addArray(['a', 'b', 'c'].map((name) => ({ name })));
+    const vm = s.open();
+    for (const note of [c!, a!, b!]) vm.selectNote(note.id);
+    vm.selectNote(b!.id);
+    expect([a, b, c].map((n) => vm.isSelected(n!.id))).toEqual([true, false, true]);
+
+    const epicsWhenNotesWritten: unknown[] = [];
+    const check = s.cNote.check.bind(s.cNote);
+    vi.spyOn(s.cNote, 'check').mockImplementation(async (cb) => {
+      epicsWhenNotesWritten.push(...(await epicsInDb(s)));
+      return check(cb);
+    });
+    await vm.createNewGoal();
+
+    const goal = s.cUserGoal.JSON[0]!;
+    expect(epicsWhenNotesWritten).toEqual([{ idLink: Number(goal.id), type: 'root', idOrder: '-1', description: 'description of epic' }]);
+    const stored = await s.store.driver.query('SELECT name, idUserGoal FROM c_note ORDER BY id');
+    expect(stored).toEqual([
+      { name: 'a', idUserGoal: goal.id },
+      { name: 'b', idUserGoal: '-1' },
+      { name: 'c', idUserGoal: goal.id },
+    ]);
+    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL);
+  });
+
+  it('makes one goal when both start buttons are tapped before the first has finished', async () => {
+    const s = await setUp();
+    await s.cNote.add({ name: 'free' });
+    const vm = s.open();
+    await Promise.all([vm.createNewGoal(), vm.createNewGoal()]);
+    expect(s.cUserGoal.JSON).toHaveLength(1);
+    expect(await epicsInDb(s)).toHaveLength(1);
+    expect(s.navigation.toUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the user when the goal cannot be stored, and a retry goes on with the goal already made', async () => {
+    const s = await setUp();
+    vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
+    await s.cNote.add({ name: 'free' });
+    const vm = s.open();
+    const epicAdd = vi.fn().mockRejectedValueOnce(new Error('disk full')).mockResolvedValue(undefined);
+    const addGoal = s.cUserGoal.add.bind(s.cUserGoal);
+    vi.spyOn(s.cUserGoal, 'add').mockImplementation(async (record) => {
+      const goal = await addGoal(record);
+      const realAdd = goal.cEpic.add.bind(goal.cEpic);
+      goal.cEpic.add = ((r) => epicAdd().then(() => realAdd(r))) as typeof goal.cEpic.add;
+      return goal;
+    });
+
+    await vm.createNewGoal();
+    expect(s.alerts.map((a) => a.title)).toEqual([WRITE_FAILED_TITLE]);
+    expect(s.navigation.toUrl).not.toHaveBeenCalled();
+
+    await vm.createNewGoal();
+    expect(s.cUserGoal.JSON).toHaveLength(1);
+    expect(s.cUserGoal.JSON[0]!.cEpic.JSON.map((e) => e.type)).toEqual(['root']);
+    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL);
+  });
+
+  it('"Back" opens the project list', async () => {
+    const s = await setUp();
+    await s.cNote.add({ name: 'free' });
+    s.open().back();
+    expect(s.navigation.toRoute).toHaveBeenCalledWith('home');
+  });
+});

@@ -1,0 +1,31 @@
+/** A fresh store with the goal collections, a bus that records alerts, and navigation spies, for the goal screens' tests. */
+import { reactive } from 'vue';
+import { vi } from 'vitest';
+import { createEventBus, type Payload } from '../module/event-bus/event-bus';
+import { freshStore } from './fresh-store';
+
+export async function goalScreens() {
+  const store = await freshStore();
+  const { get } = store.collectionFactory;
+  const [cUserGoal, cNote, cTrackRecord] = await Promise.all([get('cUserGoal'), get('cNote'), get('cTrackRecord')]);
+  const bus = createEventBus();
+  const alerts: Payload[] = [];
+  bus.subscribe('alert', (_name, payload) => alerts.push(payload));
+  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const sharedDataAddNewGoal: Record<string, unknown> = reactive({});
+  const app = { bus, navigation, sharedDataAddNewGoal };
+
+  /** A stored goal with its root epic holding steps with these fields, selected as the goal detail screen would. */
+  async function selectGoal(steps: Record<string, string>[] = [], fields: Record<string, string> = {}) {
+    const goal = await cUserGoal.add({ name: 'G', ...fields });
+    const root = await goal.cEpic.add({ type: 'root' });
+    await root.cStep.addArray(steps);
+    Object.assign(sharedDataAddNewGoal, { cUserGoal, mUserGoal: goal });
+    return { goal, root };
+  }
+
+  /** Lets pending store calls and their callbacks settle. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  return { store, cUserGoal, cNote, cTrackRecord, bus, alerts, navigation, sharedDataAddNewGoal, app, selectGoal, settle };
+}
