@@ -1,5 +1,6 @@
 /** The route table: every screen of the app, and the URLs sent elsewhere before matching. */
 import { aboutScreen } from './product/page/about/screen';
+import { addNewGoalScreen } from './product/page/add-new-goal/screen';
 import { achievementScreen } from './product/page/achievement/screen';
 import { comfortChallengeDetailScreen, comfortChallengeScreen } from './product/page/comfort-challenge/screen';
 import { dailyScreen } from './product/page/daily/screen';
@@ -16,6 +17,7 @@ export const HOME_PATH = '/home';
 
 export const routes: readonly ScreenRoute[] = [
   homeScreen,
+  addNewGoalScreen,
   settingScreen,
   aboutScreen,
   achievementScreen,
@@ -34,4 +36,7 @@ export const routes: readonly ScreenRoute[] = [
 ];
 
 /** URLs sent elsewhere before matching; any URL no route matches goes to the project list. */
-export const redirects: readonly { from: string; to: string }[] = [{ from: '/', to: HOME_PATH }];
+export const redirects: readonly { from: string; to: string }[] = [
+  { from: '/', to: HOME_PATH },
+  { from: '/add-new-goal', to: '/add-new-goal/introduction' },
+];

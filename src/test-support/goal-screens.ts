@@ -1,7 +1,8 @@
 /** A fresh store with the goal collections, a bus that records alerts, and navigation spies, for the goal screens' tests. */
 import { reactive } from 'vue';
 import { vi } from 'vitest';
-import { createEventBus, type Payload } from '../module/event-bus/event-bus';
+import type { AlertPayload } from '../module/alert/alert-state';
+import { createEventBus } from '../module/event-bus/event-bus';
 import { freshStore } from './fresh-store';
 
 export async function goalScreens() {
@@ -9,7 +10,7 @@ export async function goalScreens() {
   const { get } = store.collectionFactory;
   const [cUserGoal, cNote, cTrackRecord] = await Promise.all([get('cUserGoal'), get('cNote'), get('cTrackRecord')]);
   const bus = createEventBus();
-  const alerts: Payload[] = [];
+  const alerts: AlertPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const sharedDataAddNewGoal: Record<string, unknown> = reactive({});

@@ -1,6 +1,6 @@
 /** The goal's name and short description, in the wizard or, with the status "edit", from the goal detail. */
 import { reactive } from 'vue';
-import type { AppContext } from '../../../../app';
+import type { AppContext } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { selectedGoal } from '../shared-goal';
 

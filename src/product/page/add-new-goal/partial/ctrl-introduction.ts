@@ -1,6 +1,6 @@
 /** The wizard's introduction: pick free notes, then create the goal with its root epic. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../../app';
+import type { AppContext } from '../../../../module/app-context/app-context';
 import type { Collection } from '../../../../lib/collection';
 import type { RecordOf } from '../../../../lib/record-types';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';

@@ -1,6 +1,6 @@
 /** The wizard's simple step list: the root epic's steps, their text, order, adding and removing. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../../app';
+import type { AppContext } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { byOrder, swapWithNeighbour } from '../order-numbers';
 import { withRootEpic } from '../root-epic';

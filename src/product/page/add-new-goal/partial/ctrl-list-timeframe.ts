@@ -1,6 +1,6 @@
 /** "Time Allocation": the goal's weekly timeframes with their time and day pickers. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../../app';
+import type { AppContext } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { NO_PROJECT_TITLE } from './ctrl-reason';
 import { selectedGoal } from '../shared-goal';

@@ -1,6 +1,6 @@
 /** "Inspiration": the goal's reasons, one growing text each, never an empty screen. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../../app';
+import type { AppContext } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { selectedGoal } from '../shared-goal';
 
