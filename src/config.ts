@@ -2,6 +2,8 @@
 import { aboutScreen } from './product/page/about/screen';
 import { addNewGoalScreen } from './product/page/add-new-goal/screen';
 import { achievementScreen } from './product/page/achievement/screen';
+import { classroomScreen } from './product/page/classroom/screen';
+import { conceptScreens } from './product/page/concept/screen';
 import { comfortChallengeDetailScreen, comfortChallengeScreen } from './product/page/comfort-challenge/screen';
 import { dailyScreen } from './product/page/daily/screen';
 import { devScreen } from './product/page/dev/screen';
@@ -29,6 +31,8 @@ export const routes: readonly ScreenRoute[] = [
   dailyScreen,
   getStructuredScreen,
   miniReviewScreen,
+  ...conceptScreens,
+  classroomScreen,
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
     ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-support/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]
