@@ -19,7 +19,7 @@ export default defineConfig({
   build: { target: 'es2022' },
   preview: { headers: { 'Content-Security-Policy': contentSecurityPolicy() } },
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

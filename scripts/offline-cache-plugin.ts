@@ -1,7 +1,7 @@
 /** Writes the build's file list and a version into the service worker, so that it caches this very build. */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const WORKER = 'sw.js';
@@ -18,7 +18,8 @@ export function offlineCache(): Plugin {
     name: 'kestrum-offline-cache',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      // The output folder may be given relative to the project or as an absolute path.
+      outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle() {
       const files = filesBelow(outDir)
