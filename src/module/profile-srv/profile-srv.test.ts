@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TestStore } from '../../test-support/fresh-store';
 import { freshStore } from '../../test-support/fresh-store';
 import { createEventBus } from '../event-bus/event-bus';
@@ -6,6 +6,7 @@ import type { EventName } from '../event-bus/event-catalogue';
 import { START_OF_DAY_TITLE } from './daily-offers';
 import { createProfileService } from './profile-srv';
 import { GOAL_DETAIL_TIPS } from './reward-tables';
+import { useFixedClock } from '../../test-support/fixed-clock';
 
 /** What a test heard, read field by field. */
 type HeardPayload = Record<string, any>;
@@ -36,12 +37,8 @@ async function setup(store?: TestStore) {
   return { db, bus, clock, service, heard, at, publish, gains, alerts, stored, profile: service.profile };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 3, 13, 9, 0));
-});
-afterEach(() => vi.useRealTimers());
 
+useFixedClock(new Date(2026, 3, 13, 9, 0));
 describe('readiness', () => {
   it('creates the one profile record with zero credit and IP when there is none, and reuses it afterwards', async () => {
     const { db, profile, stored } = await setup();

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../lib/dev-log';
 import { freshStore } from '../../test-support/fresh-store';
 import { createTimeService } from './time-srv';
+import { useFixedClock } from '../../test-support/fixed-clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2026, 11, 22, 10, 15));
-});
+useFixedClock(new Date(2026, 11, 22, 10, 15));
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

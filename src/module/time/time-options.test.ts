@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HOUR_OPTIONS, MINUTE_OPTIONS, pickTime, selectedTime } from './time-options';
+import { useFakeTimersOnly } from '../../test-support/fixed-clock';
 
 describe('time picker entries', () => {
   it.each([
@@ -29,12 +30,7 @@ describe('time picker entries', () => {
 });
 
 describe('pickTime', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  useFakeTimersOnly();
 
   it('picking "10" on 9:30 sets 10 and 30 as numbers, then runs the action after the current event', () => {
     const timeframe: Record<string, unknown> = { fromHour: '9', fromMin: '30' };

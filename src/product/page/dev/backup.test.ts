@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { exportDatabase } from '../../../lib/export-import/export-database';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { createBackup, FOLLOW_UP_MS, IMPORT_QUESTION, type BackupFile } from './backup';
+import { useFixedClock } from '../../../test-support/fixed-clock';
 
+useFixedClock(new Date(2026, 11, 22, 21, 5), { timers: true });
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-  vi.setSystemTime(new Date(2026, 11, 22, 21, 5));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

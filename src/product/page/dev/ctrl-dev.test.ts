@@ -4,6 +4,7 @@ import { createEventBus } from '../../../module/event-bus/event-bus';
 import { createTimeService } from '../../../module/time-srv/time-srv';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlDev } from './ctrl-dev';
+import { useFixedClock } from '../../../test-support/fixed-clock';
 
 /** What a test heard, read field by field. */
 type HeardPayload = Record<string, any>;
@@ -11,13 +12,11 @@ type HeardPayload = Record<string, any>;
 // A Wednesday, 08:30 local time.
 const NOW = new Date(2026, 2, 11, 8, 30);
 
+useFixedClock(NOW, { timers: true });
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-  vi.setSystemTime(NOW);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTimeService } from '../../../module/time-srv/time-srv';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CLOCK_BUTTON_ROWS, createDevClock } from './dev-clock';
+import { useFixedClock } from '../../../test-support/fixed-clock';
 
+// Tuesday 22 December 2026, 21:05.
+useFixedClock(new Date(2026, 11, 22, 21, 5), { timers: true });
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-  // Tuesday 22 December 2026, 21:05.
-  vi.setSystemTime(new Date(2026, 11, 22, 21, 5));
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

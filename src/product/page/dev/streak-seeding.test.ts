@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test-support/fresh-store';
 import { createStreakSeeding, STREAK_BUTTONS, type HabitCollectionName } from './streak-seeding';
+import { useFixedClock } from '../../../test-support/fixed-clock';
 
 // A Wednesday, 14:37:21.5 local time.
 const NOW = new Date(2026, 2, 11, 14, 37, 21, 500);
 const dayAt = (date: number) => new Date(2026, 2, date, 14, 37, 21, 500).getTime();
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
 
 async function setUp() {
   const store = await freshStore();
@@ -25,6 +21,7 @@ async function setUp() {
   return { store, collections, alerts, addXDaysStreak };
 }
 
+useFixedClock(NOW);
 describe('addXDaysStreak', () => {
   it.each<[string, number, boolean, number[], string[]]>([
     ['3 days', 2, false, [9, 10, 11], ['Mo', 'Tu', 'We']],
