@@ -1,61 +1,40 @@
-/** Tiny builders of plain records shaped like the store's, for tests of the goal utilities. */
+/** Tiny builders of plain records shaped like the store's, derived from the record types, for tests of the goal utilities. */
 import { format, getISOWeek } from 'date-fns';
+import { nestedTypeOf, recordTypes, type NESTED_PREFIX, type RecordType } from '../lib/deferred-list-collection';
 
-export interface TestStep {
-  id: string;
-  idLink: string;
-  description: string;
-  status: string;
-  complexity: string | number;
-}
+type PlainField<D> = D extends `${typeof NESTED_PREFIX}${infer N extends RecordType}`
+  ? { JSON: TestRecord<N>[] }
+  : D extends boolean
+    ? boolean
+    : string | number;
 
-export interface TestEpic {
-  id: string;
-  idLink: string;
-  description: string;
-  type: string;
-  cStep: { JSON: TestStep[] };
-}
+/** A plain record of a type, its nested collections as plain lists: the shape the goal utilities read. */
+export type TestRecord<T extends RecordType> = { id: string; idLink: string } & {
+  -readonly [K in keyof (typeof recordTypes)[T]]: PlainField<(typeof recordTypes)[T][K]>;
+};
 
-export interface TestTimeframe {
-  id: string;
-  idLink: string;
-  day: string;
-  fromHour: string;
-  fromMin: string;
-  toHour: string;
-  toMin: string;
-  location: string;
-}
-
-export interface TestGoal {
-  id: string;
-  idLink: string;
-  name: string;
-  description: string;
-  cEpic: { JSON: TestEpic[] };
-  cTimeAndLocation: { JSON: TestTimeframe[] };
-}
-
-export interface TestTrackRecord {
-  id: string;
-  idLink: string;
-  idStep: string;
-  timeStart: string;
-  timeEnd: string;
-  weekOfYear: string;
-  dayOfWeek: string;
-}
+export type TestStep = TestRecord<'step'>;
+export type TestEpic = TestRecord<'epic'>;
+export type TestTimeframe = TestRecord<'timeAndLocation'>;
+export type TestGoal = TestRecord<'userGoal'>;
+export type TestTrackRecord = TestRecord<'trackRecord'>;
 
 let lastId = 0;
 const nextId = (): string => String(++lastId);
 
+/** A record of the type with its default fields, empty nested lists, a fresh id, and the given fields. */
+export function aRecord<T extends RecordType>(type: T, fields: Partial<TestRecord<T>> = {}): TestRecord<T> {
+  const record: Record<string, unknown> = { id: nextId(), idLink: '-1' };
+  for (const [name, value] of Object.entries(recordTypes[type])) record[name] = nestedTypeOf(value) ? { JSON: [] } : value;
+  return Object.assign(record, fields) as TestRecord<T>;
+}
+
 export function aStep(fields: Partial<TestStep> = {}): TestStep {
-  return { id: nextId(), idLink: '-1', description: '', status: 'backlog', complexity: '-1', ...fields };
+  return aRecord('step', { description: '', ...fields });
 }
 
 export function anEpic(steps: TestStep[] = [], fields: Partial<Omit<TestEpic, 'cStep'>> = {}): TestEpic {
-  const epic: TestEpic = { id: nextId(), idLink: '-1', description: '', type: 'other', cStep: { JSON: steps }, ...fields };
+  const epic = aRecord('epic', { description: '', ...fields, cStep: { JSON: steps } });
   for (const step of steps) step.idLink = epic.id;
   return epic;
 }
@@ -64,18 +43,11 @@ export function anEpic(steps: TestStep[] = [], fields: Partial<Omit<TestEpic, 'c
 export function aTimeframe(day: string, from = '9:00', to = '10:00'): TestTimeframe {
   const [fromHour = '0', fromMin = '0'] = from.split(':');
   const [toHour = '0', toMin = '0'] = to.split(':');
-  return { id: nextId(), idLink: '-1', day, fromHour, fromMin, toHour, toMin, location: '' };
+  return aRecord('timeAndLocation', { day, fromHour, fromMin, toHour, toMin, location: '' });
 }
 
 export function aGoal(epics: TestEpic[] = [], timeframes: TestTimeframe[] = []): TestGoal {
-  const goal: TestGoal = {
-    id: nextId(),
-    idLink: '-1',
-    name: '',
-    description: '',
-    cEpic: { JSON: epics },
-    cTimeAndLocation: { JSON: timeframes },
-  };
+  const goal = aRecord('userGoal', { name: '', description: '', cEpic: { JSON: epics }, cTimeAndLocation: { JSON: timeframes } });
   for (const child of [...epics, ...timeframes]) child.idLink = goal.id;
   return goal;
 }
@@ -87,15 +59,13 @@ export function aGoalWithSteps(steps: TestStep[], timeframes: TestTimeframe[] = 
 
 /** A working period on a step, as the tracker writes it; "running" leaves its end unset. */
 export function aTrackRecord(step: TestStep, start: Date, duration: { ms: number } | 'running'): TestTrackRecord {
-  return {
-    id: nextId(),
-    idLink: '-1',
+  return aRecord('trackRecord', {
     idStep: step.id,
     timeStart: String(start.getTime()),
     timeEnd: duration === 'running' ? 'timestamp' : String(start.getTime() + duration.ms),
     weekOfYear: String(getISOWeek(start)),
     dayOfWeek: format(start, 'EEEE'),
-  };
+  });
 }
 
 export const minutes = (n: number): { ms: number } => ({ ms: n * 60_000 });
