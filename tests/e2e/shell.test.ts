@@ -84,6 +84,7 @@ test.describe('page frame and side menu', () => {
     await open(page, '#/home', 'Projects', { cUserGoal: [{ name: 'Garden', description: 'Beds' }] });
     await menuButton(page).click();
     await expect(sideMenu(page)).toBeVisible();
+    await expect.poll(async () => (await page.locator('.frame__main').boundingBox())!.x).toBe(260);
     const bin = await page.getByRole('button', { name: 'Delete project Garden' }).boundingBox();
     await page.mouse.click(bin!.x + bin!.width / 2, bin!.y + bin!.height / 2);
     await expect(sideMenu(page)).toBeHidden();
