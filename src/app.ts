@@ -37,6 +37,6 @@ export function createAppContext(store: Store, navigation: Navigation, currentRo
       profile: once(async () => createProfileService({ collectionFactory, bus, clock: await clock() })),
       tracker: once(async () => createTrackTimeService({ collectionFactory, bus, clock: await clock(), currentRoute })),
     },
-    resetApp: () => resetApp(store.tables, navigation.toUrl),
+    resetApp: () => resetApp(store.driver),
   };
 }

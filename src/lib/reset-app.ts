@@ -1,16 +1,21 @@
-import type { TableOperations } from './collection-store';
 import { resetTableOrder, tableName } from './deferred-list-collection';
 import { devLog } from './dev-log';
+import type { SqlDriver } from './driver/sql-driver';
 import { REGISTRY_TABLE } from './schema';
 
+/** Why a write made after a reset, from the records still in memory, is refused. */
+export const RESET_REFUSAL = 'Kestrum was reset and must start again before it saves anything.';
+
 /**
- * Empties the database: the overview route is set first, then the registry and every table are
- * dropped. Collections already open keep their records in memory until the next start.
+ * Empties the database: the registry, then the table of every type, dropped in one transaction,
+ * so that a reload or a closed tab in the middle leaves everything or nothing. The records still
+ * in memory are stale from then on: the driver refuses their writes until the app starts again,
+ * which the caller brings about.
  */
-export async function resetApp(tables: TableOperations, goTo: (url: string) => void): Promise<void> {
-  goTo('#/main');
-  await tables.emptyTable(REGISTRY_TABLE);
-  await tables.deleteTable(REGISTRY_TABLE);
-  for (const type of resetTableOrder) await tables.deleteTable(tableName(type));
-  devLog.warn('All tables were deleted: reload the app now.');
+export async function resetApp(driver: SqlDriver): Promise<void> {
+  await driver.transaction(
+    [REGISTRY_TABLE, ...resetTableOrder.map(tableName)].map((table) => ({ sql: `DROP TABLE IF EXISTS "${table}"` })),
+    { thenRefuseWrites: RESET_REFUSAL },
+  );
+  devLog.warn('All tables were deleted: the app starts again now.');
 }

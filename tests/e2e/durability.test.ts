@@ -1,4 +1,6 @@
-import { expect, test, waitForDatabase } from './fixtures';
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+import { expect, sql, test, waitForDatabase } from './fixtures';
 import { limitStorage, onDiskProfile } from './profile';
 
 test.describe('an interrupted or refused first start', () => {
@@ -68,6 +70,123 @@ test.describe('a reload during a long write', () => {
       expect([{ n: 1, old: 1 }, { n: MANY, old: 0 }]).toContainEqual(row);
       // The old worker carried on with its transaction, and the new page said what it waited for.
       if (row!.n === MANY) expect(await page.evaluate(() => sessionStorage.getItem('splash-status'))).toBe('Finishing the last save…');
+    } finally {
+      await profile.dispose();
+    }
+  });
+});
+
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+async function closeDialog(page: Page, title: string, button = 'OK'): Promise<void> {
+  await expect(dialog(page).getByRole('heading')).toHaveText(title);
+  await dialog(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog(page)).toBeHidden();
+}
+
+async function openDev(page: Page): Promise<void> {
+  await page.goto('/#/dev');
+  await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+  await waitForDatabase(page);
+}
+
+async function addStreak(page: Page, section: 'IP' | 'Daily Focus'): Promise<void> {
+  await page.getByRole('button', { name: `${section}: Add 3 Days Streak` }).click();
+  await closeDialog(page, 'Complete');
+}
+
+/** Rows of a table, or none when the table is gone. */
+async function count(page: Page, table: string): Promise<number> {
+  const exists = await sql(page, `SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]);
+  if (exists.length === 0) return 0;
+  const [row] = await sql(page, `SELECT count(*) AS n FROM "${table}"`);
+  return Number(row!.n);
+}
+
+test.describe('after an import', () => {
+  test('closing "Import complete" with Escape lets no stale write reach the imported data', async ({ playwright, launchOptions, baseURL }) => {
+    const profile = await onDiskProfile(playwright, launchOptions, baseURL);
+    try {
+      const { page } = await profile.launch();
+      await openDev(page);
+      await addStreak(page, 'IP');
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export Database' }).click()]);
+      const document = JSON.parse(await readFile(await download.path(), 'utf8'));
+      // The backup holds two more notes than memory knows of, and a clock two days ahead.
+      document.c_note.push({ id: '4', idLink: '-1', name: 'imported%20four' }, { id: '5', idLink: '-1', name: 'imported%20five' });
+      document.c_time[0].day = '2';
+
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import Database' }).click()]);
+      await chooser.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
+      await closeDialog(page, 'Import Database', 'Ok');
+      await expect(dialog(page).getByRole('heading')).toHaveText('Import complete');
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toBeHidden();
+
+      // Writes from what the screen still holds: a clock shift and new notes.
+      await page.getByRole('button', { name: '+D (add a day)' }).click();
+      await page.getByRole('button', { name: 'IP: Add 3 Days Streak' }).click();
+      await expect(dialog(page)).toContainText('must start again after the import');
+      await closeDialog(page, 'Adding the streak failed');
+      await expect(page.getByRole('button', { name: 'Restart the App Now' })).toBeVisible();
+
+      await page.reload();
+      await openDev(page);
+      expect(await sql(page, 'SELECT day FROM c_time')).toEqual([{ day: '2' }]);
+      expect(await sql(page, 'SELECT id, name FROM c_note WHERE id > 3 ORDER BY id')).toEqual([
+        { id: 4, name: 'imported four' },
+        { id: 5, name: 'imported five' },
+      ]);
+      expect(await count(page, 'c_note')).toBe(5);
+      // After the restart the app writes again, with ids after the imported ones.
+      await addStreak(page, 'IP');
+      expect(await sql(page, 'SELECT id FROM c_note WHERE id > 5 ORDER BY id')).toEqual([{ id: 6 }, { id: 7 }, { id: 8 }]);
+    } finally {
+      await profile.dispose();
+    }
+  });
+});
+
+test.describe('Reset App', () => {
+  test('empties everything or nothing when the page reloads right after it, at several moments', async ({ playwright, launchOptions, baseURL }) => {
+    const profile = await onDiskProfile(playwright, launchOptions, baseURL);
+    try {
+      const { page } = await profile.launch();
+      for (const delay of [0, 20, 50, 100, 150, 250]) {
+        await page.goto('/#/home');
+        await expect(page.getByRole('banner').getByRole('heading', { name: 'Projects' })).toBeVisible();
+        await openDev(page);
+        // Large tables make each dropped table take a while, as on a device with years of data.
+        const many = (table: string, n: number) =>
+          sql(page, `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) INSERT INTO "${table}" (idLink) SELECT -1 FROM n`, [n]);
+        await many('c_trackRecord', 60_000);
+        await many('c_note', 30_000);
+        const state = async () => ({ trackRecords: await count(page, 'c_trackRecord'), notes: await count(page, 'c_note'), clock: await count(page, 'c_time') });
+        const before = await state();
+        await page.getByRole('button', { name: 'Reset App' }).click();
+        if (delay > 0) await page.waitForTimeout(delay);
+        await page.reload();
+        await openDev(page);
+        // The developer screen makes its own tables again, empty, so a full reset reads as none of anything.
+        expect([before, { trackRecords: 0, notes: 0, clock: 1 }], `reloaded ${delay} ms after the reset`).toContainEqual(await state());
+      }
+    } finally {
+      await profile.dispose();
+    }
+  });
+
+  test('says "The app was reset." and starts again on an empty database', async ({ playwright, launchOptions, baseURL }) => {
+    const profile = await onDiskProfile(playwright, launchOptions, baseURL);
+    try {
+      const { page } = await profile.launch();
+      await openDev(page);
+      await addStreak(page, 'IP');
+      await page.getByRole('button', { name: 'Reset App' }).click();
+      await expect(dialog(page)).toContainText('The app was reset.');
+      await Promise.all([page.waitForEvent('load'), closeDialog(page, 'Reset App')]);
+      await waitForDatabase(page);
+      await expect(page.getByRole('banner').getByRole('heading')).not.toHaveText('Dev');
+      expect(await count(page, 'c_note')).toBe(0);
     } finally {
       await profile.dispose();
     }

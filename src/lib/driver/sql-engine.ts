@@ -58,7 +58,13 @@ export function createEngine(db: EngineDb, isReadOnly: (stmt: EngineStatement) =
 
   return {
     query(sql, params = []) {
-      const stmt = db.prepare(sql);
+      let stmt: EngineStatement;
+      try {
+        stmt = db.prepare(sql);
+      } catch (error) {
+        // A statement on a table that is gone, after a reset: the restart is what is missing.
+        throw refusal === undefined ? error : new Error(refusal);
+      }
       try {
         refuseWrite(stmt);
         if (params.length > 0) stmt.bind(params);

@@ -36,7 +36,7 @@ describe('import', () => {
     const store = await seeded();
     const before = await fullExport(store);
 
-    await resetApp(store.tables, () => undefined);
+    await resetApp(store.driver);
     const empty = store.restart();
     expect(await fullExport(empty)).toBe('{"collectionType":[]}');
     const callback = vi.fn();

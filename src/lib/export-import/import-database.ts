@@ -10,6 +10,13 @@ import { readDocument } from './validate-document';
  * mark and an id used before the import is never handed out again; inserting the imported ids
  * raises the mark to at least the highest of them.
  */
+/** Why a write made after an import, from the records still in memory, is refused. */
+export const IMPORT_REFUSAL = 'Kestrum must start again after the import before it saves anything.';
+
+/**
+ * The records in memory are stale once the import has committed: the driver refuses their writes
+ * from then on, so none of them can overwrite imported data before the app has started again.
+ */
 export async function importDatabase(driver: SqlDriver, text: string): Promise<{ records: number }> {
   const { registry, rows, count } = readDocument(text);
   const layouts = (Object.keys(recordTypes) as RecordType[]).map(layoutOf);
@@ -28,6 +35,6 @@ export async function importDatabase(driver: SqlDriver, text: string): Promise<{
     if (typeRows.length === 0) continue;
     statements.push(insertRowsStatement(layout, typeRows.map((row) => [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)])));
   }
-  await driver.transaction(statements);
+  await driver.transaction(statements, { thenRefuseWrites: IMPORT_REFUSAL });
   return { records: count };
 }

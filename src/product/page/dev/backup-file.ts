@@ -17,3 +17,9 @@ export function downloadFile({ name, text }: BackupFile): void {
 export function restartApp(): void {
   location.reload();
 }
+
+/** Starts the app again at a route URL such as "#/main". */
+export function restartAt(url: string): void {
+  history.replaceState(null, '', url);
+  location.reload();
+}

@@ -75,6 +75,7 @@ export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert) {
         title: 'Import complete',
         text: `${records} ${records === 1 ? 'record' : 'records'} imported. The app starts again when you press OK.`,
         fnOk: restart,
+        fnCancel: restart,
       });
     } catch (error) {
       failed('Import failed', error);

@@ -50,26 +50,40 @@ describe('CtrlDev', () => {
     expect(alerts.map((a) => a.title)).toEqual(['Complete']);
   });
 
-  it('lists the registered tables once set up, one section per habit collection, and passes reset and back on', async () => {
-    const { vm, navigation, resetApp } = await setUp();
+  it('lists the registered tables once set up, one section per habit collection, and passes back on', async () => {
+    const { vm, navigation } = await setUp();
     expect(vm.tables.types).toEqual(['getStructured', 'dailyPriority', 'note', 'time']);
     expect(vm.habitSections.map((s) => [s.title, s.collection])).toEqual([
       ['Daily Focus', 'cDailyPriority'],
       ['Mini Review', 'cGetStructured'],
       ['IP', 'cNote'],
     ]);
-    await vm.resetApp();
     vm.back();
-    expect(resetApp).toHaveBeenCalledTimes(1);
     expect(navigation.back).toHaveBeenCalledTimes(1);
   });
 
-  it('says so when the reset fails', async () => {
+  it('says the app was reset, and either button of the dialog starts it again on the overview', async () => {
+    const { vm, alerts, resetApp } = await setUp();
+    const restartAt = vi.fn();
+    await vm.resetApp(restartAt);
+    expect(resetApp).toHaveBeenCalledTimes(1);
+    expect(restartAt).not.toHaveBeenCalled();
+    expect(vm.reset.done).toBe(true);
+    expect(alerts).toEqual([expect.objectContaining({ type: 'simple', title: 'Reset App', text: 'The app was reset.' })]);
+    alerts[0]!.fnOk();
+    alerts[0]!.fnCancel();
+    expect(restartAt.mock.calls).toEqual([['#/main'], ['#/main']]);
+  });
+
+  it('says so when the reset fails, and starts nothing again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { vm, alerts, resetApp } = await setUp();
     resetApp.mockRejectedValueOnce(new Error('disk I/O error'));
-    await vm.resetApp();
+    const restartAt = vi.fn();
+    await vm.resetApp(restartAt);
     expect(alerts).toEqual([{ type: 'simple', title: 'Reset failed', text: 'disk I/O error' }]);
+    expect(vm.reset.done).toBe(false);
+    expect(restartAt).not.toHaveBeenCalled();
   });
 
   it('shows the developer log newest first, as it stood when last read', async () => {

@@ -25,6 +25,9 @@ export const HABIT_SECTIONS: readonly HabitSection[] = [
   { title: 'IP', collection: 'cNote' },
 ];
 
+export const RESET_DONE = { type: 'simple', title: 'Reset App', text: 'The app was reset.' } as const;
+export const RESET_START_URL = '#/main';
+
 export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: DevDeps) {
   const alert = (payload: Record<string, unknown>) => app.bus.publish('alert', payload);
   const tables = manageTables(app.store, alert);
@@ -35,7 +38,10 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
   };
   readLog();
 
+  const reset = reactive({ done: false });
+
   return reactive({
+    reset,
     habitSections: HABIT_SECTIONS,
     streakButtons: STREAK_BUTTONS,
     addXDaysStreak: createStreakSeeding({ cGetStructured, cDailyPriority, cNote }, alert),
@@ -45,8 +51,15 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
     /** The developer log, newest line first, as it stood when read. */
     log: { lines: logLines, refresh: readLog },
 
-    resetApp: () =>
-      app.resetApp().catch((error: unknown) => alert({ type: 'simple', title: 'Reset failed', text: reasonOf(error) })),
+    /** Empties the database, says so, and starts the app again on the overview from the dialog. */
+    resetApp: (restartAt: (url: string) => void) =>
+      app.resetApp().then(
+        () => {
+          reset.done = true;
+          alert({ ...RESET_DONE, fnOk: () => restartAt(RESET_START_URL), fnCancel: () => restartAt(RESET_START_URL) });
+        },
+        (error: unknown) => alert({ type: 'simple', title: 'Reset failed', text: reasonOf(error) }),
+      ),
     back: () => app.navigation.back(),
   });
 }
