@@ -14,6 +14,7 @@ import { miniReviewScreen } from './product/page/mini-review/screen';
 import { settingScreen } from './product/page/setting/screen';
 import { trackRecordScreen } from './product/page/track-record/screen';
 import type { ScreenRoute } from './shell/define-screen';
+import { stepTimeTestScreen } from './test-support/step-time/screen';
 
 export const HOME_PATH = '/home';
 
@@ -35,7 +36,10 @@ export const routes: readonly ScreenRoute[] = [
   classroomScreen,
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
-    ? [{ name: 'test-widgets', path: '/test-widgets', template: () => import('./test-support/widgets-tmpl.vue'), ready: [], title: 'Widgets' }]
+    ? [
+        { name: 'test-widgets', path: '/test-widgets', template: () => import('./test-support/widgets-tmpl.vue'), ready: [], title: 'Widgets' },
+        stepTimeTestScreen,
+      ]
     : []),
 ];
 

@@ -66,7 +66,7 @@ async function start(root: HTMLElement): Promise<void> {
     }
     const store = createStore(driver);
     const registry = createScreenRegistry(routes, redirects, HOME_PATH);
-    const app = createAppContext(store, registry.navigation, () => registry.router.currentRoute.value.fullPath);
+    const app = createAppContext(store, registry.navigation, registry.currentAddress);
     if (import.meta.env.MODE === 'test') {
       const { exposeAppToTests } = await import('./test-support/test-hooks');
       exposeAppToTests(app);

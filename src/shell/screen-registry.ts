@@ -17,6 +17,8 @@ export interface ScreenRegistry {
   router: Router;
   navigation: Navigation;
   current: ShallowRef<OpenScreen | undefined>;
+  /** The address of the screen shown, or of the one being opened while its controller sets it up. */
+  currentAddress(): string;
   /**
    * Makes navigations open screens; installing the router afterwards opens the start URL.
    * `onStartFailed` hears why, when not even the home screen could open at start.
@@ -68,6 +70,7 @@ export function createScreenRegistry(
   const current = shallowRef<OpenScreen | undefined>();
   const prepared = new WeakMap<RouteLocationNormalized, { screen: ScreenRoute; vm: object; template: Component }>();
   let openings = 0;
+  let opening: string | undefined;
 
   const navigation: Navigation = {
     toUrl: (url) => void router.push(url.replace(/^#/, '')),
@@ -100,16 +103,19 @@ export function createScreenRegistry(
         const [module, ...loaded] = await Promise.all([screen.template(), ...screen.ready.map((item) => load(app, item))]);
         const template = 'default' in module ? module.default : module;
         const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));
+        opening = to.fullPath;
         const vm = screen.controller ? screen.controller(Object.assign({ params, app }, ...loaded)) : {};
         prepared.set(to, { screen, vm, template });
         return true;
       } catch (error) {
+        opening = undefined;
         devLog.error(`opening "${to.fullPath}" failed: ${describeError(error)}`);
         if (!current.value && to.path === homePath) onStartFailed?.(error);
         return current.value || to.path === homePath ? false : homePath;
       }
     });
     router.afterEach((to, _from, failure) => {
+      opening = undefined;
       const opened = prepared.get(to);
       if (failure || !opened) return;
       if (opened.screen.title !== undefined) app.pageManager.setTitle(opened.screen.title);
@@ -118,5 +124,5 @@ export function createScreenRegistry(
     });
   }
 
-  return { router, navigation, current, start };
+  return { router, navigation, current, currentAddress: () => opening ?? router.currentRoute.value.fullPath, start };
 }

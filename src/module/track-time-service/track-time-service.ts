@@ -52,6 +52,8 @@ export interface TrackTimeService {
   getTrackRecordListByStepId(idStep: unknown): TrackRecord[];
   getCurrentListCTrackRecord(step: Step): TrackRecord[];
   getIDStepInProgress(): string | undefined;
+  /** The current step record itself, if any. */
+  getCurrentStep(): Step | undefined;
   isTracking(): boolean;
   /** Calls back once with the goal's figures; never for a missing or unknown goal id. */
   getTotalComplexityOfCompleted(idGoal: unknown, callback: (figures: GoalFigures) => void): void;
@@ -271,6 +273,7 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
     getTrackRecordListByStepId: (idStep) => index.listOf(idStep),
     getCurrentListCTrackRecord: (step) => index.listOf(step.id),
     getIDStepInProgress: () => (state.mStepCurrent ? String(state.mStepCurrent.id) : undefined),
+    getCurrentStep: () => state.mStepCurrent,
     isTracking: () => state.tracking,
     getTotalComplexityOfCompleted(idGoal, callback) {
       void cUserGoalInTrackTimeSrv.reload().then(() => {
