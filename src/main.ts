@@ -17,9 +17,14 @@ import './style.css';
 const ALREADY_OPEN = 'Kestrum is already open in another tab or window.';
 const FINISHING = 'Finishing the last save…';
 
-/** A start that cannot go on: its reason and, when trying again can help, a button to do so. */
+/** A start that cannot go on, in the page frame's look: its reason and, when trying again can help, a button to do so. */
 function showMessage(root: HTMLElement, text: string, canRetry: boolean): void {
-  const box = document.createElement('div');
+  const toolbar = document.createElement('header');
+  toolbar.className = 'start-toolbar';
+  const title = document.createElement('h1');
+  title.textContent = 'Kestrum';
+  toolbar.append(title);
+  const box = document.createElement('main');
   box.className = 'start-message';
   const message = document.createElement('p');
   message.setAttribute('role', 'alert');
@@ -33,7 +38,7 @@ function showMessage(root: HTMLElement, text: string, canRetry: boolean): void {
     retry.addEventListener('click', () => location.reload());
     box.append(retry);
   }
-  root.replaceChildren(box);
+  root.replaceChildren(toolbar, box);
 }
 
 /** Why the start failed, in plain words; the technical reason is already in the developer log. */
@@ -54,10 +59,14 @@ async function start(root: HTMLElement): Promise<void> {
     showMessage(root, text, canRetry);
   };
   try {
-    const opened = await openDatabase({ onWaiting: () => splash.status(FINISHING) });
+    const driver = await openDatabase({
+      onWaiting: () => splash.status(FINISHING),
+      onAlreadyOpen: () => {
+        splash.hideNow();
+        showMessage(root, ALREADY_OPEN, false);
+      },
+    });
     splash.status('');
-    if ('alreadyOpen' in opened) return fail(ALREADY_OPEN, false);
-    const { driver } = opened;
     if (import.meta.env.MODE === 'test') {
       const { installTestHooks } = await import('./test-support/test-hooks');
       await installTestHooks(driver);

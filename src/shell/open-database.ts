@@ -3,32 +3,38 @@
 import { createBrowserDriver, type BrowserDriverOptions } from '../lib/driver/browser-driver';
 import type { SqlDriver } from '../lib/driver/sql-driver';
 
-export type OpenedDatabase = { driver: SqlDriver } | { alreadyOpen: true };
+export interface OpenOptions extends BrowserDriverOptions {
+  /** Told when another tab or window holds the database; this tab then waits and opens it once that one closes. */
+  onAlreadyOpen?: () => void;
+}
 
 const LOCK_NAME = 'kestrum-db';
 
 /**
  * Takes the database lock before anything touches the origin-private file system and holds
- * it for the tab's lifetime. A tab that cannot have it at once never starts the worker.
+ * it for the tab's lifetime. A tab that cannot have it at once says so and waits for it, without
+ * starting the worker, so it takes over by itself once the other tab closes.
  * The worker itself waits for an earlier worker of this tab that still writes (`onWaiting`).
  */
-export function openDatabase(options: BrowserDriverOptions = {}): Promise<OpenedDatabase> {
+export function openDatabase({ onAlreadyOpen, ...options }: OpenOptions = {}): Promise<SqlDriver> {
   return new Promise((resolve, reject) => {
+    const holdWhileOpen = async (): Promise<void> => {
+      askToKeepStorage();
+      try {
+        resolve(await createBrowserDriver(options));
+      } catch (error) {
+        // Give the lock back so another tab can try once this one has failed.
+        reject(error);
+        return;
+      }
+      await new Promise<never>(() => {});
+    };
     navigator.locks
-      .request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
-        if (!lock) {
-          resolve({ alreadyOpen: true });
-          return;
-        }
-        askToKeepStorage();
-        try {
-          resolve({ driver: await createBrowserDriver(options) });
-        } catch (error) {
-          // Give the lock back so another tab can try once this one has failed.
-          reject(error);
-          return;
-        }
-        await new Promise<never>(() => {});
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (lock) return holdWhileOpen();
+        onAlreadyOpen?.();
+        void navigator.locks.request(LOCK_NAME, holdWhileOpen).catch(reject);
+        return undefined;
       })
       .catch(reject);
   });

@@ -61,6 +61,23 @@ test.describe('a second tab', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  test('shows the sentence in the page frame and takes over by itself when the first tab closes', async ({ context, page }) => {
+    await openApp(page);
+    await sql(page, CREATE);
+    await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['first tab']);
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toHaveText(ALREADY_OPEN);
+    await expect(second.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Kestrum');
+    await page.close();
+
+    await waitForDatabase(second);
+    await expect(second.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Projects');
+    await expect(second.getByRole('alert')).toHaveCount(0);
+    expect(await sql(second, ALL)).toEqual([{ id: 1, text: 'first tab' }]);
+  });
+
   test('opens the database once the first tab is closed', async ({ context, page }) => {
     await openApp(page);
     await sql(page, CREATE);
