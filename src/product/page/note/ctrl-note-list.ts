@@ -1,0 +1,89 @@
+/** The note list: newest first with previews and strength, the prompt drop-down, delete with confirmation. */
+import { computed, reactive, ref } from 'vue';
+import type { AppContext } from '../../../app';
+import type { Collection } from '../../../lib/collection';
+import type { RecordOf } from '../../../lib/record-types';
+import { html2text } from '../../util/html2text';
+import { doneIdeas, ideaKey, listIdea } from './idea-list';
+import { isLinkSet } from './note-links';
+import { tellWriteFailed } from './write-failure';
+
+export const NOTE_LIST_COACH = 'Any valuable delivered to the public is accumulated value. You can accumulate yours here!';
+
+export interface NoteListDeps {
+  cNote: Collection<'note'>;
+  app: Pick<AppContext, 'bus' | 'navigation'>;
+}
+
+export interface NoteRow {
+  id: string;
+  name: string;
+  preview: string;
+  ctrUpdate: string;
+  fromIdea: boolean;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** Newest `timestamp` first, compared as text, so "-1" comes last; equal times newest id first. */
+function newestFirst(a: RecordOf<'note'>, b: RecordOf<'note'>): number {
+  const ta = text(a.timestamp);
+  const tb = text(b.timestamp);
+  if (ta !== tb) return ta < tb ? 1 : -1;
+  return Number(b.id) - Number(a.id);
+}
+
+function toRow(note: RecordOf<'note'>): NoteRow {
+  return {
+    id: note.id,
+    name: text(note.name),
+    preview: html2text(text(note.description)),
+    ctrUpdate: text(note.ctrUpdate),
+    fromIdea: isLinkSet(note.indexIdea),
+  };
+}
+
+export function CtrlNoteList({ cNote, app }: NoteListDeps) {
+  const isIdeaListOpen = ref(false);
+  const done = computed(() => doneIdeas(cNote.JSON));
+
+  return reactive({
+    coachText: NOTE_LIST_COACH,
+    notes: computed(() => [...cNote.JSON].sort(newestFirst).map(toRow)),
+    /** The habit streak is shown only with more than one note. */
+    showHabitStreak: computed(() => cNote.JSON.length > 1),
+    isIdeaListOpen,
+    ideas: computed(() => listIdea.map((idea, i) => ({ index: i, title: idea.title, done: done.value.has(ideaKey(0, i)) }))),
+
+    isIdeaDone: (indexCategory: number, indexIdea: number) => done.value.has(ideaKey(indexCategory, indexIdea)),
+
+    toggleIdeaList() {
+      isIdeaListOpen.value = !isIdeaListOpen.value;
+    },
+
+    addNewNote(indexCategory?: number, indexIdea?: number) {
+      app.navigation.toUrl(indexIdea === undefined || indexCategory === undefined ? '#/note-add/new' : `#/note-add/new/${indexCategory}/${indexIdea}`);
+    },
+
+    openSuggestions() {
+      app.navigation.toRoute('note-suggestion-list');
+    },
+
+    openNote(id: string) {
+      app.navigation.toUrl(`#/note-add/${id}`);
+    },
+
+    removeNote(id: string) {
+      app.bus.publish('alert', {
+        type: 'cancelOk',
+        title: 'DELETE',
+        text: 'Do you really want to delete this IP?',
+        fnOk: () => {
+          cNote.removeById('note', id).catch(() => tellWriteFailed(app.bus, 'The note could not be deleted.'));
+        },
+      });
+    },
+  });
+}
+
+export type NoteListVm = ReturnType<typeof CtrlNoteList>;
