@@ -11,6 +11,7 @@ import { getStructuredScreen } from './product/page/get-structured/screen';
 import { homeScreen } from './product/page/home/screen';
 import { reviewScreen } from './product/page/review/screen';
 import { miniReviewScreen } from './product/page/mini-review/screen';
+import { noteAddScreens, noteListScreen, noteSuggestionListScreen } from './product/page/note/screen';
 import { settingScreen } from './product/page/setting/screen';
 import { trackRecordScreen } from './product/page/track-record/screen';
 import type { ScreenRoute } from './shell/define-screen';
@@ -34,6 +35,9 @@ export const routes: readonly ScreenRoute[] = [
   miniReviewScreen,
   ...conceptScreens,
   classroomScreen,
+  noteListScreen,
+  noteSuggestionListScreen,
+  ...noteAddScreens,
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
     ? [

@@ -33,3 +33,11 @@ export function writeRichText(
 export function shownRichText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? sanitizeRichText(value) : '';
 }
+
+const escapeText = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** What a paste puts into the region: its markup made safe, or its plain text with line breaks. */
+export function pastedRichText(html: string, plain: string): string {
+  if (html.trim() !== '') return sanitizeRichText(html);
+  return escapeText(plain).replace(/\r?\n/g, '<br>');
+}

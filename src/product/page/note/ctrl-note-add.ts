@@ -3,7 +3,7 @@
  * challenge and a goal's plan note. It edits a working note and writes the stored one only on save.
  */
 import { computed, reactive, ref } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import { sanitizeRichText } from '../../../module/alert/sanitize';

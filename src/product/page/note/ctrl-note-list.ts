@@ -1,6 +1,6 @@
 /** The note list: newest first with previews and strength, the prompt drop-down, delete with confirmation. */
 import { computed, reactive, ref } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import { html2text } from '../../util/html2text';

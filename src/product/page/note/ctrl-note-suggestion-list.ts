@@ -1,6 +1,6 @@
 /** The idea suggestions: every prompt by category, the ones with a note marked done. */
 import { reactive } from 'vue';
-import type { AppContext } from '../../../app';
+import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import { doneIdeas, ideaKey, listIdeaFull } from './idea-list';
 

@@ -1,0 +1,62 @@
+import { defineScreen } from '../../../shell/define-screen';
+import { CtrlNoteAdd } from './ctrl-note-add';
+import { CtrlNoteList } from './ctrl-note-list';
+import { CtrlNoteSuggestionList } from './ctrl-note-suggestion-list';
+
+export const noteListScreen = defineScreen({
+  name: 'note-list',
+  path: '/note-list',
+  title: 'Notes',
+  ready: ['cNote', 'profile', 'clock'],
+  controller: CtrlNoteList,
+  template: () => import('./note-list-tmpl.vue'),
+});
+
+export const noteSuggestionListScreen = defineScreen({
+  name: 'note-suggestion-list',
+  path: '/note-suggestion-list',
+  title: 'Note Suggestions',
+  ready: ['cNote', 'clock'],
+  controller: CtrlNoteSuggestionList,
+  template: () => import('./note-suggestion-list-tmpl.vue'),
+});
+
+const noteAddTemplate = () => import('./note-add-tmpl.vue');
+const NOTE_ADD_TITLE = 'Add/Edit Note';
+
+/** The four routes of the note editor: one screen. */
+export const noteAddScreens = [
+  defineScreen({
+    name: 'note-edit',
+    path: '/note-add/:id',
+    title: NOTE_ADD_TITLE,
+    ready: ['cNote', 'profile', 'clock'],
+    controller: CtrlNoteAdd,
+    template: noteAddTemplate,
+  }),
+  defineScreen({
+    name: 'note-add-idea',
+    path: '/note-add/:id/:indexCategory/:indexIdea',
+    title: NOTE_ADD_TITLE,
+    ready: ['cNote', 'clock'],
+    controller: CtrlNoteAdd,
+    template: noteAddTemplate,
+  }),
+  // The challenge and the goal are loaded too, so that an id in the URL that names nothing opens the plain editor.
+  defineScreen({
+    name: 'note-add-comfort-to-challenge',
+    path: '/note-add-comfort-to-challenge/:id/:idComfortChallenge/:nameComfortChallenge',
+    title: NOTE_ADD_TITLE,
+    ready: ['cNote', 'cComfortChallenge', 'clock'],
+    controller: CtrlNoteAdd,
+    template: noteAddTemplate,
+  }),
+  defineScreen({
+    name: 'note-add-plan',
+    path: '/note-add-plan/:id/:idUserGoal/:nameUserGoal',
+    title: NOTE_ADD_TITLE,
+    ready: ['cNote', 'cUserGoal', 'clock'],
+    controller: CtrlNoteAdd,
+    template: noteAddTemplate,
+  }),
+];
