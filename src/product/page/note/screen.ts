@@ -23,12 +23,14 @@ export const noteSuggestionListScreen = defineScreen({
 
 const noteAddTemplate = () => import('./note-add-tmpl.vue');
 const NOTE_ADD_TITLE = 'Add/Edit Note';
+/** The note's id: "new" or a note id; any other text matches no route and opens the project list. */
+const ID = ':id(new|\\d+)';
 
 /** The four routes of the note editor: one screen. */
 export const noteAddScreens = [
   defineScreen({
     name: 'note-edit',
-    path: '/note-add/:id',
+    path: `/note-add/${ID}`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'profile', 'clock'],
     controller: CtrlNoteAdd,
@@ -36,7 +38,7 @@ export const noteAddScreens = [
   }),
   defineScreen({
     name: 'note-add-idea',
-    path: '/note-add/:id/:indexCategory/:indexIdea',
+    path: `/note-add/${ID}/:indexCategory/:indexIdea`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'clock'],
     controller: CtrlNoteAdd,
@@ -45,7 +47,7 @@ export const noteAddScreens = [
   // The challenge and the goal are loaded too, so that an id in the URL that names nothing opens the plain editor.
   defineScreen({
     name: 'note-add-comfort-to-challenge',
-    path: '/note-add-comfort-to-challenge/:id/:idComfortChallenge/:nameComfortChallenge',
+    path: `/note-add-comfort-to-challenge/${ID}/:idComfortChallenge/:nameComfortChallenge`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'cComfortChallenge', 'clock'],
     controller: CtrlNoteAdd,
@@ -53,7 +55,7 @@ export const noteAddScreens = [
   }),
   defineScreen({
     name: 'note-add-plan',
-    path: '/note-add-plan/:id/:idUserGoal/:nameUserGoal',
+    path: `/note-add-plan/${ID}/:idUserGoal/:nameUserGoal`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'cUserGoal', 'clock'],
     controller: CtrlNoteAdd,
