@@ -16,6 +16,7 @@ import { settingScreen } from './product/page/setting/screen';
 import { trackRecordScreen } from './product/page/track-record/screen';
 import type { ScreenRoute } from './shell/define-screen';
 import { stepTimeTestScreen } from './test-support/step-time/screen';
+import { dailyWidgetsScreen } from './test-support/daily-widgets-screen';
 
 export const HOME_PATH = '/home';
 
@@ -43,6 +44,7 @@ export const routes: readonly ScreenRoute[] = [
     ? [
         { name: 'test-widgets', path: '/test-widgets', template: () => import('./test-support/widgets-tmpl.vue'), ready: [], title: 'Widgets' },
         stepTimeTestScreen,
+        dailyWidgetsScreen,
       ]
     : []),
 ];

@@ -8,7 +8,7 @@ import { escapeMarkup } from '../../util/escape-markup';
 import { isItToday } from '../../util/is-it-today';
 import { formatRecordDate } from '../../util/record-date';
 import { getListOfImportantStepByUserGoal } from './suggested-steps';
-import { runDoneSequence, type DoneSequenceTexts } from './task-done';
+import { runDoneSequence, type DoneSequenceTexts } from '../../../module/get-structured-widget/daily-priority-done';
 
 export const FOLLOW_UP_MS = 500;
 

@@ -3,11 +3,11 @@
  * later, then the treat; each follow-up 200 ms after the dialog before it, so that the tap that
  * closed that one does not close it too. The daily priority screen and its overview widget share it.
  */
-import type { Collection } from '../../../lib/collection';
-import type { RecordOf } from '../../../lib/record-types';
-import type { EventBus } from '../../../module/event-bus/event-bus';
-import type { Clock } from '../../util/clock';
-import { escapeMarkup } from '../../util/escape-markup';
+import type { Collection } from '../../lib/collection';
+import type { RecordOf } from '../../lib/record-types';
+import type { EventBus } from '../event-bus/event-bus';
+import type { Clock } from '../../product/util/clock';
+import { escapeMarkup } from '../../product/util/escape-markup';
 
 export const DONE_FOLLOW_UP_MS = 200;
 /** 11:00 to 11:59 still counts as on time. */

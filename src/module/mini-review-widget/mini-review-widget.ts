@@ -1,0 +1,34 @@
+/** The "Mini Review of the Day" widget of the overview: today's fix once written, else the prompt. */
+import { isSameDay } from 'date-fns';
+import { reactive } from 'vue';
+import type { Collection } from '../../lib/collection';
+import type { RecordOf } from '../../lib/record-types';
+import type { Clock } from '../../product/util/clock';
+import { weekdayOf } from '../get-structured-widget/get-structured-widget';
+
+export const MINI_REVIEW_URL = '#/mini-review';
+
+/** The prompt shows while there is no entry or the latest is a finished one of an earlier day. */
+export function isShowDefaultMsgFix(latest: RecordOf<'getStructured'> | undefined, clock: Clock): boolean {
+  if (!latest) return true;
+  return latest.isDoneTask === true && !isSameDay(new Date(Number.parseInt(String(latest.timestamp), 10)), clock.get());
+}
+
+export interface MiniReviewWidgetInputs {
+  cGetStructured: Collection<'getStructured'>;
+  time: Clock;
+  navigation: { toUrl(url: string): void };
+}
+
+export function createMiniReviewWidget({ cGetStructured, time, navigation }: MiniReviewWidgetInputs) {
+  // Taken once, when the widget is made.
+  const latest = cGetStructured.JSON[cGetStructured.JSON.length - 1];
+  return reactive({
+    weekday: latest ? weekdayOf(latest.timestamp) : '',
+    fix: latest ? String(latest.fix) : '',
+    isShowDefaultMsgFix: isShowDefaultMsgFix(latest, time),
+    open() {
+      navigation.toUrl(MINI_REVIEW_URL);
+    },
+  });
+}
