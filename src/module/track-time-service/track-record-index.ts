@@ -1,7 +1,7 @@
 /**
  * The track records of each step, found without scanning every record: the records are grouped by
- * their parsed `idStep` once, and grouped again only when the collection's list has changed (records
- * added, removed or reloaded). A step's records stay in collection order, which is chronological.
+ * their parsed `idStep` once; records added later are grouped as they come, and only a removal or
+ * a reload groups them all again. A step's records stay in collection order, which is chronological.
  */
 import { reactive, toRaw } from 'vue';
 import type { Collection } from '../../lib/collection';
@@ -25,18 +25,33 @@ export function createTrackRecordIndex(cTrackRecord: Collection<'trackRecord'>):
   let byStep = new Map<number, TrackRecord[]>();
   let seen: { list: readonly TrackRecord[]; length: number; first: unknown; last: unknown } | undefined;
 
+  function group(records: readonly TrackRecord[], into: Map<number, TrackRecord[]>): void {
+    for (const record of records) {
+      const id = parseInteger(record.idStep);
+      // A new array per change: lists handed out earlier stay as they were.
+      into.set(id, [...(into.get(id) ?? NONE), record]);
+    }
+  }
+
   function current(): Map<number, TrackRecord[]> {
     const list = toRaw(cTrackRecord.JSON);
     const first = list[0];
     const last = list[list.length - 1];
     // Records are only ever appended, removed or replaced by a reload: each of those changes the
-    // array, its length or its last record.
-    if (seen && seen.list === list && seen.length === list.length && seen.first === first && seen.last === last) return byStep;
+    // array, its length or its last record. Appended records (a step started) are grouped alone.
+    if (seen && seen.list === list && (seen.length === 0 || seen.first === first)) {
+      if (seen.length === list.length && seen.last === last) return byStep;
+      if (list.length > seen.length && list[seen.length - 1] === seen.last) {
+        group(list.slice(seen.length), byStep);
+        seen = { list, length: list.length, first, last };
+        return byStep;
+      }
+    }
     byStep = new Map();
     for (const record of list) {
       const id = parseInteger(record.idStep);
-      const group = byStep.get(id);
-      if (group) group.push(record);
+      const records = byStep.get(id);
+      if (records) records.push(record);
       else byStep.set(id, [record]);
     }
     seen = { list, length: list.length, first, last };

@@ -105,6 +105,8 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
   const cTrackRecord = await collectionFactory.get('cTrackRecord');
   const cUserGoalInTrackTimeSrv = await collectionFactory.get('cUserGoalInTrackTimeSrv');
   const index = createTrackRecordIndex(cTrackRecord);
+  // Grouped while the screen waits for the service to be ready, not when it first asks for a step.
+  index.rawOf(-1);
 
   // Shallow: the current step is the screen's own record, never a copy.
   const state: TrackerState = shallowReactive({
