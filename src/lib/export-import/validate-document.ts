@@ -16,11 +16,17 @@ import {
   type FieldKind,
   type RegistryEntry,
 } from './document-format';
+import { MAX_RECORD_ID, refusalOf, type ValueRules } from './value-rules';
 
 type Json = Record<string, unknown>;
 
 function refuse(reason: string): never {
   throw new Error(`Not a Kestrum backup: ${reason}`);
+}
+
+/** A well-formed backup holding a value the app could not live with. */
+function refuseValue(reason: string): never {
+  throw new Error(`Kestrum cannot use this backup: ${reason}`);
 }
 
 /** An untrusted value as it appears in a reason: text quoted and cut short, containers only named. */
@@ -73,6 +79,7 @@ function registryEntries(value: unknown): RegistryEntry[] {
 }
 
 interface Reader {
+  rules: ValueRules;
   rows: Map<RecordType, Row[]>;
   ids: Map<RecordType, Set<number>>;
   count: number;
@@ -93,6 +100,7 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     }
     const numericId = Number(id);
     const where = `${type} ${id}`;
+    if (numericId > MAX_RECORD_ID) refuseValue(`the id of ${where} is above ${MAX_RECORD_ID}, the highest id a record may have`);
     if (ids.has(numericId)) refuse(`the id of ${where} is used twice`);
     ids.add(numericId);
     if (idLink !== String(owner)) {
@@ -100,7 +108,7 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     }
     for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
     const row: Row = { id: numericId, idLink: owner };
-    for (const field of fields) readField(reader, field, value[field.name], row, where);
+    for (const field of fields) readField(reader, type, field, value[field.name], row, where);
     // A field the document lacks, as in a backup from before the field existed, takes the type's default.
     for (const column of layout.columns) {
       if (!(column.name in row)) row[column.name] = column.kind === 'flag' ? toStoredFlag(column.default) : String(column.default);
@@ -110,14 +118,17 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
   });
 }
 
-function readField(reader: Reader, field: FieldKind, value: unknown, row: Row, where: string): void {
+function readField(reader: Reader, type: RecordType, field: FieldKind, value: unknown, row: Row, where: string): void {
   if (value === undefined) return;
   const what = `the field "${field.name}" of ${where}`;
   if (field.kind === 'flag') {
     if (typeof value !== 'boolean') refuse(`${what} must be true or false, not ${shown(value)}`);
     row[field.name] = value ? 1 : 0;
   } else if (field.kind === 'text') {
-    row[field.name] = unescapeText(escapedText(value, what));
+    const text = unescapeText(escapedText(value, what));
+    const why = refusalOf(type, field.name, text, String(recordTypes[type][field.name as keyof (typeof recordTypes)[RecordType]]), reader.rules);
+    if (why !== undefined) refuseValue(`${what} ${why}, not ${shown(text)}`);
+    row[field.name] = text;
   } else {
     readEmbedded(reader, field.type, value, Number(row.id), what);
   }
@@ -153,7 +164,7 @@ function parse(text: string): unknown {
 }
 
 /** Checks the whole document and returns its records as stored rows, with the number of records. */
-export function readDocument(text: string): DatabaseSnapshot & { count: number } {
+export function readDocument(text: string, rules: ValueRules = {}): DatabaseSnapshot & { count: number } {
   const document = parse(text);
   if (!isObject(document)) refuse('the document is not a JSON object');
   if (!Object.hasOwn(document, 'collectionType')) refuse('the "collectionType" registry is missing');
@@ -164,6 +175,7 @@ export function readDocument(text: string): DatabaseSnapshot & { count: number }
   }
   const types = Object.keys(recordTypes) as RecordType[];
   const reader: Reader = {
+    rules,
     rows: new Map(types.map((type) => [type, []])),
     ids: new Map(types.map((type) => [type, new Set()])),
     count: 0,

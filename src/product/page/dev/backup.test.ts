@@ -74,7 +74,8 @@ describe('import', () => {
     expect(backup.restartNeeded).toBe(true);
     expect(restart).not.toHaveBeenCalled();
     (alerts[1]!.fnOk as () => void)();
-    expect(restart).toHaveBeenCalledTimes(1);
+    (alerts[1]!.fnCancel as () => void)();
+    expect(restart).toHaveBeenCalledTimes(2);
 
     const notes = await target.restart().collectionFactory.get('cNote');
     expect(notes.JSON.map((n) => n.name)).toEqual(['kept', 'also kept']);
@@ -108,6 +109,20 @@ describe('import', () => {
     expect(alerts[1]!.fnOk).toBeUndefined();
     expect(backup.restartNeeded).toBe(false);
     expect(await exportDatabase(target.driver)).toBe(before);
+  });
+
+  it.each([
+    ['habitStreak.longestStreak.note.seven', undefined],
+    ['constructor', 'is not an achievement the app knows'],
+  ])('takes the achievements the profile service pays and no other: %s', async (type, refusal) => {
+    const source = await freshStore();
+    await (await source.collectionFactory.get('cAchievement')).add({ type, timestamp: '1700000000000' });
+    const target = await withNotes('mine');
+    const { alerts, backup, pressOk } = setUp(target);
+    await backup.importFile(() => exportDatabase(source.driver), vi.fn());
+    await pressOk();
+    if (refusal) expect(alerts[1]).toMatchObject({ title: 'Import failed', text: expect.stringContaining(refusal) });
+    else expect(alerts[1]).toMatchObject({ title: 'Import complete' });
   });
 
   it('says "Import failed" when the chosen file cannot be read, without asking', async () => {

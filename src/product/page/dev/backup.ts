@@ -5,7 +5,11 @@ import type { SqlDriver } from '../../../lib/driver/sql-driver';
 import { exportDatabase } from '../../../lib/export-import/export-database';
 import { importDatabase } from '../../../lib/export-import/import-database';
 import type { Clock } from '../../util/clock';
+import { ACHIEVEMENT_CREDIT } from '../../../module/profile-srv/reward-tables';
 import { reasonOf } from './dialog-text';
+
+/** What an imported backup may hold beyond its form: only the achievements the profile service pays. */
+const IMPORT_RULES = { achievementTypes: new Set(Object.keys(ACHIEVEMENT_CREDIT)) };
 
 export interface BackupFile {
   name: string;
@@ -68,7 +72,7 @@ export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert) {
   async function run(text: string, restart: () => void): Promise<void> {
     backup.busy = true;
     try {
-      const { records } = await importDatabase(driver, text);
+      const { records } = await importDatabase(driver, text, IMPORT_RULES);
       backup.restartNeeded = true;
       alert({
         type: 'simple',

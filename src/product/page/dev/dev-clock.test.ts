@@ -25,6 +25,16 @@ describe('the clock section', () => {
     expect([clock.timeText, clock.offsetText]).toEqual(['Time: 2026 Dec Tu 21:05', 'Y:0 M:0 D:0 H:0 M:0']);
   });
 
+  it('survives a stored offset beyond the dates a device can show', async () => {
+    const { store } = await setUp();
+    await store.driver.query("UPDATE c_time SET year = '300000'");
+    const time = await createTimeService(store.restart().collectionFactory);
+    const clock = createDevClock(time);
+    expect([clock.timeText, clock.offsetText]).toEqual(['Time: beyond the dates this device can show', 'Y:300000 M:0 D:0 H:0 M:0']);
+    await clock.press('reset');
+    expect(clock.timeText).toBe('Time: 2026 Dec Tu 21:05');
+  });
+
   it.each<[string[], string, string]>([
     [['addYear'], 'Time: 2027 Dec We 21:05', 'Y:1 M:0 D:0 H:0 M:0'],
     [['addMonth', 'addMonth'], 'Time: 2027 Feb Mo 21:05', 'Y:0 M:2 D:0 H:0 M:0'],

@@ -40,7 +40,9 @@ export function createDevClock(time: TimeService) {
   return reactive({
     timeText: computed(() => {
       void tick.value;
-      return `Time: ${formatDevHeaderTime(time.get())}`;
+      const now = time.get();
+      // An offset beyond what a date can hold must not take the screen (and its reset) with it.
+      return `Time: ${Number.isNaN(now.getTime()) ? 'beyond the dates this device can show' : formatDevHeaderTime(now)}`;
     }),
     offsetText: computed(() => `Y:${offset.year} M:${offset.month} D:${offset.day} H:${offset.hour} M:${offset.min}`),
     buttonRows: CLOCK_BUTTON_ROWS,

@@ -1,0 +1,73 @@
+/**
+ * What the app can live with, value by value: an import refuses a document holding anything else,
+ * so that no screen meets a record it cannot draw and no later add meets an id it cannot follow.
+ * Each rule is wide enough for everything the app itself can store.
+ */
+import type { RecordType } from '../deferred-list-collection';
+
+/** The highest record id a document may hold; ids count on from the highest, far below where numbers lose precision. */
+export const MAX_RECORD_ID = 2_147_483_647;
+
+/**
+ * The times a record may hold, in milliseconds: the years 0 to 9999. A date value reaches further,
+ * but date arithmetic near its ends (a day later, the week after) leaves its range and fails.
+ */
+export const MIN_TIME_MS = -62_167_219_200_000;
+export const MAX_TIME_MS = 253_402_300_799_999;
+
+/** Fields holding a time in milliseconds, by record type. */
+const TIME_FIELDS: Partial<Record<RecordType, readonly string[]>> = {
+  userGoal: ['timestamp'],
+  step: ['timestampStart', 'timestampDone'],
+  trackRecord: ['timeStart', 'timeEnd'],
+  note: ['timestamp', 'timestampUpdate'],
+  comfortChallenge: ['timestampStart', 'timestampEnd'],
+  dailyPriority: ['timestamp'],
+  getStructured: ['timestamp'],
+  achievement: ['timestamp'],
+  rewardAndSkill: ['quoteSavedLastTimeTimestamp', 'appStartedFirstTime', 'appStartedLastTime', 'tipGoalDetailLastTime'],
+};
+
+const YEARS = 1000;
+
+/** The clock offset's fields and how far each may go: a thousand years either way. */
+const OFFSET_LIMITS: Readonly<Record<string, number>> = {
+  year: YEARS,
+  month: YEARS * 12,
+  day: YEARS * 366,
+  hour: YEARS * 366 * 24,
+  min: YEARS * 366 * 24 * 60,
+};
+
+const WHOLE_NUMBER = /^-?(0|[1-9][0-9]*)$/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export interface ValueRules {
+  /** The achievement types the app knows; an achievement of another type is refused. */
+  achievementTypes?: ReadonlySet<string>;
+}
+
+/**
+ * Why a text value (escaping undone) cannot be stored in this field, or undefined when it can.
+ * `fallback` is the field's default, which is always accepted.
+ */
+export function refusalOf(type: RecordType, field: string, value: string, fallback: string, rules: ValueRules): string | undefined {
+  // The database keeps text as UTF-8, which has no form for half a surrogate pair: it would come back changed.
+  if (LONE_SURROGATE.test(value)) return 'holds a character that cannot be stored (half of a surrogate pair)';
+  if (value === fallback) return undefined;
+  if (TIME_FIELDS[type]?.includes(field) && value !== '' && value !== '-1') {
+    if (!WHOLE_NUMBER.test(value) || Number(value) < MIN_TIME_MS || Number(value) > MAX_TIME_MS) {
+      return 'is not a time between the years 0 and 9999';
+    }
+  }
+  if (type === 'time') {
+    const limit = OFFSET_LIMITS[field];
+    if (limit !== undefined && (!WHOLE_NUMBER.test(value) || Math.abs(Number(value)) > limit)) {
+      return `must be a whole number from -${limit} to ${limit} (a clock offset of at most ${YEARS} years)`;
+    }
+  }
+  if (type === 'achievement' && field === 'type' && rules.achievementTypes && !rules.achievementTypes.has(value)) {
+    return 'is not an achievement the app knows';
+  }
+  return undefined;
+}
