@@ -140,7 +140,7 @@ describe('import', () => {
     ],
     ['a 50 MB string', edit((d) => (note(d).description = 'a'.repeat(50 * 1024 * 1024))), 'Not a Kestrum backup: the field "description" of note 1 is longer than 4 MB'],
     ['a document over 64 MB', (text) => text.replace('{', `{"padding":"${' '.repeat(65 * 1024 * 1024)}",`), /^The file is too large to import \(65\.0 MB; at most 64 MB\)$/],
-  ])('refuses %s with the reason and leaves the data as it was', async (_, hostile, reason) => {
+  ])('refuses %s with the reason and leaves the data as it was', { timeout: 30_000 }, async (_, hostile, reason) => {
     const store = await seeded();
     const before = await fullExport(store);
     const callback = vi.fn();
