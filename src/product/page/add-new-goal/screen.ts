@@ -2,6 +2,7 @@ import { defineScreen } from '../../../shell/define-screen';
 import { CtrlDefinition } from './partial/ctrl-definition';
 import { CtrlIntroduction } from './partial/ctrl-introduction';
 import { CtrlListStep } from './partial/ctrl-list-step';
+import { CtrlListStepDetailed } from './partial/ctrl-list-step-detailed';
 import { CtrlListTimeframe } from './partial/ctrl-list-timeframe';
 import { CtrlReason } from './partial/ctrl-reason';
 
@@ -52,6 +53,14 @@ export const addNewGoalScreen = defineScreen({
       ready: [],
       controller: CtrlListStep,
       template: () => import('./partial/tmpl-list-step.vue'),
+    }),
+    defineScreen({
+      name: 'add-new-goal.listStepDetailed',
+      path: 'steps-detailed',
+      title: 'Steps',
+      ready: ['cStep', 'clock', 'tracker', 'profile'],
+      controller: CtrlListStepDetailed,
+      template: () => import('./partial/tmpl-list-step-detailed.vue'),
     }),
     defineScreen({
       name: 'add-new-goal.listTimeframe',
