@@ -18,7 +18,14 @@ export async function installTestHooks(driver: SqlDriver): Promise<void> {
   Object.assign(window, { __kestrumTest: { driver } });
 }
 
-/** Lets browser tests publish events (an "alert", say) as the app's own parts do. */
+/**
+ * Lets browser tests publish events (an "alert", say) as the app's own parts do, and select a goal
+ * for the goal screens as the goal detail screen does when it opens.
+ */
 export function exposeAppToTests(app: AppContext): void {
-  Object.assign(window, { __kestrumTest: { ...(window as { __kestrumTest?: object }).__kestrumTest, bus: app.bus } });
+  const selectGoal = async (id: string) => {
+    const cUserGoal = await app.collectionFactory.get('cUserGoal');
+    Object.assign(app.sharedDataAddNewGoal, { cUserGoal, mUserGoal: cUserGoal.getById(id) });
+  };
+  Object.assign(window, { __kestrumTest: { ...(window as { __kestrumTest?: object }).__kestrumTest, bus: app.bus, selectGoal } });
 }

@@ -10,7 +10,12 @@ import type { Row, SqlDriver, SqlValue } from '../../src/lib/driver/sql-driver';
 declare global {
   interface Window {
     /** Set by test builds once the database is open. */
-    __kestrumTest?: { driver: SqlDriver; bus?: { publish(name: string, payload?: object): void } };
+    __kestrumTest?: {
+      driver: SqlDriver;
+      bus?: { publish(name: string, payload?: object): void };
+      /** Selects a goal for the goal screens, as the goal detail screen does. */
+      selectGoal?(id: string): Promise<void>;
+    };
   }
 }
 
