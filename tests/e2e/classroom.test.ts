@@ -172,8 +172,19 @@ test.describe('concept pages', () => {
           return matched?.meta.screen?.title ?? 'Projects';
         }, target);
         await article.getByRole('button').nth(i).click();
-        await expect(title(page)).toHaveText(expected);
-        if (expected !== 'Projects') await expect(page).toHaveURL(new RegExp(`${target.replace(/[/#]/g, '\\$&')}$`));
+        if (target === '#/add-new-goal/introduction') {
+          // Without a free note the wizard makes the project at once and goes on to its definition.
+          await expect(title(page)).toHaveText('Definition');
+        } else if (target === '#/add-new-goal/timeframe' || target === '#/add-new-goal/reasons') {
+          // No project is selected from here: the screen says so, and its OK opens the project list.
+          const dialog = page.getByRole('alertdialog');
+          await expect(dialog).toContainText('No project selected');
+          await dialog.getByRole('button', { name: 'OK' }).click();
+          await expect(title(page)).toHaveText('Projects');
+        } else {
+          await expect(title(page)).toHaveText(expected);
+          if (expected !== 'Projects') await expect(page).toHaveURL(new RegExp(`${target.replace(/[/#]/g, '\\$&')}$`));
+        }
         await page.goto(`/#${path}`);
         await expect(title(page)).toHaveText(pageTitle);
       }
