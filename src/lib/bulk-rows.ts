@@ -5,6 +5,7 @@
  */
 import type { Row, SqlDriver, SqlValue, Statement } from './driver/sql-driver';
 import type { TypeLayout } from './schema';
+import type { StoreSql } from './store-sql';
 
 const quote = (identifier: string) => `"${identifier}"`;
 
@@ -17,19 +18,30 @@ function columnNames(layout: TypeLayout): string[] {
  * column rather than by row, because SQLite makes one list per column several times faster than
  * one small array per row.
  */
-function selectJsonSql(layout: TypeLayout, where: string): string {
+function selectJsonSql(layout: TypeLayout, where: StoreSql): string {
   const lists = columnNames(layout).map((name) => `json_group_array(${quote(name)})`).join(', ');
   return `SELECT json_array(${lists}) AS columns FROM ${quote(layout.table)} WHERE ${where}`;
+}
+
+/** Some rows of one table as a list per column: id, idLink, then the columns in layout order. */
+export interface RowColumns {
+  count: number;
+  columns: SqlValue[][];
+}
+
+/** The rows of the type's table that match `where` (the store's own text; values bound as `params`), column by column. */
+export async function readColumns(driver: SqlDriver, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[] = []): Promise<RowColumns> {
+  const [result] = await driver.query(selectJsonSql(layout, where), params);
+  const columns = JSON.parse(String(result?.columns ?? '[]')) as SqlValue[][];
+  return { count: columns[0]?.length ?? 0, columns };
 }
 
 const byId = (a: Row, b: Row) => Number(a.id) - Number(b.id);
 
 /** The rows of the type's table that match `where`, in ascending id order. */
-export async function readRows(driver: SqlDriver, layout: TypeLayout, where: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-  const [result] = await driver.query(selectJsonSql(layout, where), params);
-  const columns = JSON.parse(String(result?.columns ?? '[]')) as SqlValue[][];
+export async function readRows(driver: SqlDriver, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[] = []): Promise<Row[]> {
+  const { count, columns } = await readColumns(driver, layout, where, params);
   const names = columnNames(layout);
-  const count = columns[0]?.length ?? 0;
   const rows: Row[] = new Array(count);
   let ordered = true;
   for (let r = 0; r < count; r += 1) {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../test-support/fresh-store';
+import { recordTypes } from './deferred-list-collection';
 import { devLog } from './dev-log';
+import { storeSql } from './store-sql';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -165,7 +167,9 @@ describe('refusals and failed writes', () => {
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
     const cNote = await store.collectionFactory.get('cNote');
     await cNote.add({ name: 'kept' });
-    await store.dropTypeTable('note');
+    const full = new Error('database or disk is full');
+    vi.spyOn(store.driver, 'query').mockRejectedValue(full);
+    vi.spyOn(store.driver, 'transaction').mockRejectedValue(full);
     const callback = vi.fn();
     await expect(cNote.add({ name: 'lost' }, callback)).rejects.toThrow();
     cNote.JSON[0]!.name = 'changed';
@@ -173,6 +177,8 @@ describe('refusals and failed writes', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(cNote.JSON.map((n) => n.name)).toEqual(['changed']);
     expect(devLog.error).toHaveBeenCalledTimes(2);
+    vi.mocked(store.driver.query).mockRestore();
+    expect((await store.restart().collectionFactory.get('cNote')).JSON.map((n) => n.name)).toEqual(['kept']);
   });
 
   it('rolls back a whole addArray when one row fails', async () => {
@@ -195,8 +201,9 @@ describe('table operations', () => {
     await store.collectionFactory.get('cUserGoal');
     await store.collectionFactory.get('cNote');
     const names: unknown[] = [];
-    await store.tables.run('SELECT nameCollection FROM collectionType ORDER BY id', (row) => names.push(row.nameCollection));
-    expect(names).toEqual(['userGoal', 'reason', 'epic', 'timeAndLocation', 'trackRecord', 'review', 'step', 'note']);
+    await store.tables.run(storeSql`SELECT nameCollection FROM collectionType ORDER BY id`, (row) => names.push(row.nameCollection));
+    // Every type is registered at once, in declaration order, when the database is first used.
+    expect(names).toEqual(Object.keys(recordTypes));
     expect(await store.tables.doesTableExist('c_note')).toBe(true);
     await store.tables.emptyTable('collectionType');
     await store.tables.deleteTable('collectionType');

@@ -1,5 +1,5 @@
 /** The store: named live collections over one database, and the table operations of the developer tools. */
-import { createCollectionFactory, settle, type Collection } from './collection';
+import { createCollectionFactory, RefusedWrite, settle, type Collection } from './collection';
 import {
   collectionTypes,
   isCollectionName,
@@ -12,6 +12,7 @@ import {
 import type { Row, SqlDriver } from './driver/sql-driver';
 import { layoutOf, REGISTRY_TABLE } from './schema';
 import { createStoreContext } from './store-context';
+import type { StoreSql } from './store-sql';
 
 export type TypeOfName<N extends CollectionName> = (typeof collectionTypes)[N];
 
@@ -33,8 +34,8 @@ export interface TableOperations {
   deleteTable(table: string, callback?: () => void): Promise<void>;
   emptyTable(table: string, callback?: () => void): Promise<void>;
   doesTableExist(table: string, callback?: (exists: boolean) => void): Promise<boolean>;
-  /** Runs developer SQL (never built from user input); rowCallback gets each row, then doneCallback. */
-  run(query: string, rowCallback?: (row: Row) => void, doneCallback?: () => void): Promise<void>;
+  /** Runs SQL of the app's own (never built from input); rowCallback gets each row, then doneCallback. */
+  run(query: StoreSql, rowCallback?: (row: Row) => void, doneCallback?: () => void): Promise<void>;
 }
 
 export interface Store {
@@ -48,7 +49,7 @@ export interface Store {
 const knownTables = new Set<string>([REGISTRY_TABLE, ...Object.keys(recordTypes).map((t) => layoutOf(t as RecordType).table)]);
 
 function refuse(what: string): Promise<never> {
-  return Promise.reject(new Error(what));
+  return Promise.reject(new RefusedWrite(what));
 }
 
 /** Checks a table name against the declared tables, so that no other text ever reaches SQL. */
@@ -56,8 +57,16 @@ function knownTable(table: string): Promise<string> {
   return knownTables.has(table) ? Promise.resolve(table) : refuse(`unknown table "${String(table)}"`);
 }
 
-export function createStore(driver: SqlDriver): Store {
-  const context = createStoreContext(driver);
+export interface StoreOptions {
+  /** Told of every write that failed, with the reason; the callers of the store get no error thrown at them. */
+  onWriteFailure?: (reason: string) => void;
+}
+
+/** While a table is dropped, its id counter is kept under this prefix, then given back to the name. */
+const KEPT = 'kept:';
+
+export function createStore(driver: SqlDriver, options: StoreOptions = {}): Store {
+  const context = createStoreContext(driver, options.onWriteFailure ?? (() => undefined));
   const { open } = createCollectionFactory(context);
   const live = new Map<CollectionName, Promise<Collection>>();
 
@@ -82,23 +91,47 @@ export function createStore(driver: SqlDriver): Store {
     getDeferredFn: (name, options) => () => get(name, options),
   };
 
+  const write = <R>(what: string, work: () => Promise<R>, callback?: (result: R) => void) =>
+    settle(context.serial(work), what, callback, context.reportWriteFailure);
+  const read = <R>(what: string, work: () => Promise<R>, callback?: (result: R) => void) => settle(context.serial(work), what, callback);
+
+  /**
+   * Dropping a table forgets its AUTOINCREMENT counter; it is kept aside and given back in the same
+   * transaction, so the table made again later goes on from the highest id it ever gave (as after
+   * an import) and a new record never takes over what belonged to a deleted one.
+   */
+  async function dropTable(table: string): Promise<void> {
+    const counters = await driver.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'`);
+    if (table === REGISTRY_TABLE || counters.length === 0) {
+      await driver.query(`DROP TABLE IF EXISTS "${table}"`);
+      context.forgetSchema();
+      return;
+    }
+    await driver.transaction([
+      { sql: 'UPDATE sqlite_sequence SET name = ? WHERE name = ?', params: [KEPT + table, table] },
+      { sql: `DROP TABLE IF EXISTS "${table}"` },
+      { sql: 'UPDATE sqlite_sequence SET name = ? WHERE name = ?', params: [table, KEPT + table] },
+    ]);
+    context.forgetSchema();
+  }
+
   const tables: TableOperations = {
-    deleteTable: (table, callback) =>
-      settle(knownTable(table).then((t) => driver.query(`DROP TABLE IF EXISTS "${t}"`)).then(() => undefined), `deleting table "${table}"`, callback),
+    deleteTable: (table, callback) => write(`deleting table "${table}"`, () => knownTable(table).then(dropTable), callback),
     emptyTable: (table, callback) =>
-      settle(knownTable(table).then((t) => driver.query(`DELETE FROM "${t}"`)).then(() => undefined), `emptying table "${table}"`, callback),
+      write(`emptying table "${table}"`, () => knownTable(table).then((t) => driver.query(`DELETE FROM "${t}"`)).then(() => undefined), callback),
     doesTableExist: (table, callback) =>
-      settle(
-        driver.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]).then((rows) => rows.length > 0),
+      read(
         `looking for table "${table}"`,
+        () => driver.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]).then((rows) => rows.length > 0),
         callback,
       ),
     run: (query, rowCallback, doneCallback) =>
-      settle(
-        driver.query(query).then((rows) => {
-          if (rowCallback) for (const row of rows) rowCallback(row);
-        }),
+      read(
         'running a query',
+        () =>
+          driver.query(query).then((rows) => {
+            if (rowCallback) for (const row of rows) rowCallback(row);
+          }),
         doneCallback,
       ),
   };

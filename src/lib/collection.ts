@@ -2,34 +2,24 @@
 import { markRaw, reactive, toRaw } from '@vue/reactivity';
 import { describeError, devLog } from './dev-log';
 import { isRecordType, type RecordType } from './deferred-list-collection';
-import type { Row, SqlValue } from './driver/sql-driver';
-import { insertRowsStatement, readRows } from './bulk-rows';
+import type { SqlValue, Statement } from './driver/sql-driver';
+import { insertRowsStatement, readColumns, type RowColumns } from './bulk-rows';
 import type { NewRecordOf, RecordOf } from './record-types';
 import {
+  bulkUpdateSql,
   deleteCascadeStatements,
-  differsFromStored,
   insertSql,
   layoutOf,
-  storedColumnValues,
-  toRow,
-  updateSql,
+  refusalOf,
+  storedValue,
+  updateColumnsSql,
   type NestedField,
   type TypeLayout,
 } from './schema';
 import type { StoreContext } from './store-context';
+import { storeSql, type StoreSql } from './store-sql';
 
 export const TOP_LEVEL = -1;
-
-/**
- * Appends records to a reactive array. All but the last go into the raw array, and the last through
- * the reactive one, which tells every watcher of the array once instead of once per record.
- */
-function pushAll(json: unknown[], records: readonly RawRecord[]): void {
-  if (records.length === 0) return;
-  const raw = toRaw(json);
-  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]);
-  json.push(records[records.length - 1]);
-}
 
 export interface CollectionOptions<T extends RecordType> {
   type: T;
@@ -53,10 +43,16 @@ export interface Collection<T extends RecordType = RecordType> {
 type RawRecord = Record<string, unknown> & { id: string; idLink: string };
 
 /**
- * Runs the callback after the work has succeeded, logs a failure, and returns a promise that rejects
- * on failure without counting as unhandled, so callers that use only the callback are not disturbed.
+ * Runs the callback after the work has succeeded, logs a failure (and reports it when `onFailure`
+ * is given), and returns a promise that rejects on failure without counting as unhandled, so
+ * callers that use only the callback are not disturbed.
  */
-export function settle<R>(work: Promise<R>, what: string, callback?: (result: R) => void): Promise<R> {
+export function settle<R>(
+  work: Promise<R>,
+  what: string,
+  callback?: (result: R) => void,
+  onFailure?: (error: unknown) => void,
+): Promise<R> {
   const settled = work.then(
     (result) => {
       if (callback) {
@@ -70,6 +66,7 @@ export function settle<R>(work: Promise<R>, what: string, callback?: (result: R)
     },
     (error: unknown) => {
       devLog.error(`${what} failed: ${describeError(error)}`);
+      onFailure?.(error);
       throw error;
     },
   );
@@ -77,121 +74,359 @@ export function settle<R>(work: Promise<R>, what: string, callback?: (result: R)
   return settled;
 }
 
+/** A write the store refuses before it reaches the database, with the reason in plain words. */
+export class RefusedWrite extends Error {}
+
 /** The rows of one type and, read at the same time, the rows nested in them at every depth. */
-interface RowTree {
-  rows: Promise<Row[]>;
-  nested: { field: NestedField; tree: RowTree }[];
+interface Level {
+  layout: TypeLayout;
+  rows: RowColumns;
+  /** Row positions in ascending id order. */
+  order: number[];
+  /** Row positions by owner id, each list in ascending id order; made only for nested levels. */
+  byOwner: Map<number, number[]>;
+  nested: { field: NestedField; level: Level }[];
+}
+
+interface PendingLevel {
+  layout: TypeLayout;
+  rows: Promise<RowColumns>;
+  nested: { field: NestedField; level: PendingLevel }[];
 }
 
 /**
  * Starts every read of a collection at once: the rows nested in the selected ones are selected
  * by a subquery rather than by their owners' ids, so no level waits for the level above it.
  */
-function readTree(context: StoreContext, layout: TypeLayout, where: string, params: readonly SqlValue[]): RowTree {
-  const tree: RowTree = { rows: readRows(context.driver, layout, where, params), nested: [] };
+function startReading(context: StoreContext, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[]): PendingLevel {
+  const level: PendingLevel = { layout, rows: readColumns(context.driver, layout, where, params), nested: [] };
   for (const field of layout.nested) {
-    const ownersSql = `SELECT id FROM "${layout.table}" WHERE ${where}`;
-    tree.nested.push({ field, tree: readTree(context, layoutOf(field.type), `idLink IN (${ownersSql})`, params) });
+    const owners = storeSql`idLink IN (SELECT id FROM ${layout.tableSql} WHERE ${where})`;
+    level.nested.push({ field, level: startReading(context, layoutOf(field.type), owners, params) });
   }
-  return tree;
+  return level;
 }
 
-function groupByOwner(records: readonly RawRecord[]): Map<string, RawRecord[]> {
-  const byOwner = new Map<string, RawRecord[]>();
-  for (const record of records) {
-    const list = byOwner.get(record.idLink);
-    if (list) list.push(record);
-    else byOwner.set(record.idLink, [record]);
+/** The row positions in ascending id order: the order the table was read in, unless its index gave another. */
+function byId(rows: RowColumns): number[] {
+  const ids = rows.columns[0]!;
+  const positions = new Array<number>(rows.count);
+  let ordered = true;
+  for (let r = 0; r < rows.count; r += 1) {
+    positions[r] = r;
+    if (r > 0 && Number(ids[r - 1]) > Number(ids[r])) ordered = false;
   }
-  return byOwner;
+  return ordered ? positions : positions.sort((a, b) => Number(ids[a]) - Number(ids[b]));
 }
 
-interface Internals {
-  /** The stored row of each record, as last written or read. */
-  stored: WeakMap<object, Row>;
-  /** Records changed since their last write; `check` compares only these with their stored rows. */
-  touched: Set<RawRecord>;
+async function finishReading(pending: PendingLevel, grouped: boolean): Promise<Level> {
+  const [rows, ...nested] = await Promise.all([pending.rows, ...pending.nested.map(({ level }) => finishReading(level, true))]);
+  const order = byId(rows);
+  const byOwner = new Map<number, number[]>();
+  if (grouped) {
+    const links = rows.columns[1]!;
+    for (const r of order) {
+      const owner = Number(links[r]);
+      const list = byOwner.get(owner);
+      if (list) list.push(r);
+      else byOwner.set(owner, [r]);
+    }
+  }
+  return { layout: pending.layout, rows, order, byOwner, nested: pending.nested.map(({ field }, i) => ({ field, level: nested[i]! })) };
+}
+
+function readLevel(context: StoreContext, layout: TypeLayout, idLink: number): Promise<Level> {
+  return finishReading(startReading(context, layout, storeSql`idLink = ?`, [idLink]), false);
+}
+
+/** The text or flag a column holds in memory, from the value the database gave. */
+function memoryValue(kind: 'text' | 'flag', value: SqlValue | undefined): string | boolean {
+  if (kind === 'flag') return value === 1;
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
 /**
- * Wraps a new record so that every change to it is noted. `check` then looks only at changed
- * records, which keeps it fast in collections of a hundred thousand records.
+ * A constructor per type, so that the engine lays out every record of the type alike and sizes it
+ * to its fields once, rather than growing each record as its fields are added.
  */
-function noteChanges(record: RawRecord, touched: Set<RawRecord>): RawRecord {
-  const tracked: RawRecord = new Proxy(record, {
-    set(target, key, value) {
-      (target as Record<string | symbol, unknown>)[key] = value;
-      touched.add(tracked);
-      return true;
-    },
-    deleteProperty(target, key) {
-      delete (target as Record<string | symbol, unknown>)[key];
-      touched.add(tracked);
-      return true;
-    },
-  });
-  return tracked;
+function recordConstructor(layout: TypeLayout): new (id: string, idLink: string) => RawRecord {
+  const names = layout.fieldOrder;
+  return function StoredRecord(this: RawRecord, id: string, idLink: string) {
+    this.id = id;
+    this.idLink = idLink;
+    for (let i = 0; i < names.length; i += 1) this[names[i]!] = undefined;
+  } as unknown as new (id: string, idLink: string) => RawRecord;
 }
 
-export function createCollectionFactory(context: StoreContext) {
-  const internals: Internals = { stored: new WeakMap(), touched: new Set() };
-
-  /** Builds records, with their nested collections at any depth, from a tree of rows. */
-  async function buildRecords(layout: TypeLayout, tree: RowTree): Promise<RawRecord[]> {
-    const [rows, ...nestedRecords] = await Promise.all([
-      tree.rows,
-      ...tree.nested.map(({ field, tree: nested }) => buildRecords(layoutOf(field.type), nested)),
-    ]);
-    const flags = new Set(layout.columns.filter((c) => c.kind === 'flag').map((c) => c.name));
-    const records = rows.map((row) => {
-      const fields: RawRecord = { id: String(row.id), idLink: String(row.idLink) };
-      for (const name of layout.fieldOrder) {
-        const value = row[name];
-        fields[name] = value === undefined ? undefined : value === null ? '' : flags.has(name) ? value === 1 : String(value);
-      }
-      const record = noteChanges(fields, internals.touched);
-      internals.stored.set(record, row);
-      return record;
-    });
-    tree.nested.forEach(({ field }, i) => {
-      const children = groupByOwner(nestedRecords[i]!);
-      for (const record of records) {
-        record[field.name] = makeCollection(field.type, Number(record.id), children.get(record.id) ?? []);
-      }
-    });
-    return records;
+const constructors = new Map<RecordType, new (id: string, idLink: string) => RawRecord>();
+function constructorOf(layout: TypeLayout) {
+  let make = constructors.get(layout.type);
+  if (!make) {
+    make = recordConstructor(layout);
+    constructors.set(layout.type, make);
   }
+  return make;
+}
 
-  function makeCollection<T extends RecordType>(type: T, idLink: number, records: RawRecord[]): Collection<T> {
+/** The position of the record with this id in a list in ascending id order, or -1. */
+function positionOf(records: readonly RawRecord[], id: number): number {
+  let low = 0;
+  let high = records.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const at = Number(records[middle]!.id);
+    if (at === id) return middle;
+    if (at < id) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
+}
+
+/**
+ * Puts a new list of records into a reactive array: all but the last go into the raw array, the
+ * last through the reactive one, which tells every watcher of the array once instead of once per record.
+ */
+function replaceAll(json: unknown[], records: readonly RawRecord[]): void {
+  const raw = toRaw(json);
+  if (records.length === 0) {
+    if (raw.length > 0) json.length = 0;
+    return;
+  }
+  raw.length = 0;
+  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]);
+  json.push(records[records.length - 1]);
+}
+
+function appendAll(json: unknown[], records: readonly RawRecord[]): void {
+  if (records.length === 0) return;
+  const raw = toRaw(json);
+  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]);
+  json.push(records[records.length - 1]);
+}
+
+/** What a collection keeps beside its records: the changes not yet sent, and how to take in rows read again. */
+interface Internals {
+  reconcile(level: Level, positions: readonly number[]): void;
+}
+
+/** Changes of one record since they were last sent: each changed field with the value it had then. */
+type Change = Map<string, unknown>;
+
+export function createCollectionFactory(context: StoreContext) {
+  const internals = new WeakMap<object, Internals>();
+
+  function makeCollection<T extends RecordType>(type: T, idLink: number, level: Level | undefined, positions: readonly number[]): Collection<T> {
     const layout = layoutOf(type);
+    const make = constructorOf(layout);
     const opt: CollectionOptions<T> = { type, idLink, debug: false };
-    const json = reactive(records) as unknown as RecordOf<T>[];
-    let index = new Map<string, RawRecord>(records.map((r) => [r.id, r]));
+    const raw: RawRecord[] = [];
+    const json = reactive(raw) as unknown as RecordOf<T>[];
+    /** Records changed since their last write, by id: `check` looks only at these. */
+    const changes = new Map<string, Change>();
+    /** True while the store itself sets fields (a reload, a refused value put back), which are no changes. */
+    let applying = false;
     const label = (what: string) => `${what} on "${type}"${idLink === TOP_LEVEL ? '' : ` of ${idLink}`}`;
 
-    function prepare(input: NewRecordOf<T> | undefined): { record: RawRecord; values: SqlValue[] } {
-      const given = (input ?? {}) as Record<string, unknown>;
-      const id = context.takeId(type);
-      const fields: RawRecord = { id: String(id), idLink: String(idLink) };
-      for (const name of layout.fieldOrder) fields[name] = undefined;
-      for (const column of layout.columns) {
-        fields[column.name] = given[column.name] !== undefined ? given[column.name] : column.default;
+    function note(target: RawRecord, key: string): void {
+      let change = changes.get(target.id);
+      if (!change) {
+        change = new Map();
+        changes.set(target.id, change);
       }
-      for (const field of layout.nested) fields[field.name] = makeCollection(field.type, id, []);
-      const values = [idLink, ...storedColumnValues(layout, fields)];
-      return { record: noteChanges(fields, internals.touched), values };
+      if (!change.has(key)) change.set(key, target[key]);
     }
 
-    /** Appends written records to `JSON`, in chunks so that a long list never overflows the call stack. */
-    function append(prepared: readonly { record: RawRecord; values: SqlValue[] }[]): RecordOf<T>[] {
-      for (const { record, values } of prepared) {
-        internals.stored.set(record, toRow(layout, Number(record.idLink), values.slice(1)));
-        index.set(record.id, record);
+    // One handler for all the records of the collection: a change to a stored field is noted by id.
+    const handler: ProxyHandler<RawRecord> = {
+      set(target, key, value) {
+        if (!applying && typeof key === 'string' && layout.kinds.has(key)) note(target, key);
+        (target as Record<string | symbol, unknown>)[key] = value;
+        return true;
+      },
+      deleteProperty(target, key) {
+        if (!applying && typeof key === 'string' && layout.kinds.has(key)) note(target, key);
+        delete (target as Record<string | symbol, unknown>)[key];
+        return true;
+      },
+    };
+
+    /** Sets a field as the store, telling whoever shows the record. */
+    function apply(record: RawRecord, key: string, value: unknown): void {
+      applying = true;
+      try {
+        (reactive(record) as Record<string, unknown>)[key] = value;
+      } finally {
+        applying = false;
       }
-      const records = prepared.map(({ record }) => record);
-      pushAll(json, records);
-      return records.map((record) => reactive(record) as unknown as RecordOf<T>);
     }
+
+    function materialise(from: Level, r: number): RawRecord {
+      const { rows } = from;
+      const fields = new make(String(rows.columns[0]![r]), String(rows.columns[1]![r]));
+      const { columns } = layout;
+      for (let c = 0; c < columns.length; c += 1) {
+        const column = columns[c]!;
+        fields[column.name] = memoryValue(column.kind, rows.columns[c + 2]![r]);
+      }
+      for (const { field, level: nested } of from.nested) {
+        fields[field.name] = makeCollection(field.type, Number(fields.id), nested, nested.byOwner.get(Number(fields.id)) ?? []);
+      }
+      return new Proxy(fields, handler);
+    }
+
+    /** Takes in rows read again: records keep their identity, fields not changed since the last write take the stored values. */
+    function reconcile(from: Level, positions: readonly number[]): void {
+      const { rows } = from;
+      const ids = rows.columns[0]!;
+      const next: RawRecord[] = new Array(positions.length);
+      let membershipChanged = false;
+      let o = 0;
+      for (let p = 0; p < positions.length; p += 1) {
+        const r = positions[p]!;
+        const id = Number(ids[r]);
+        while (o < raw.length && Number(raw[o]!.id) < id) {
+          changes.delete(raw[o++]!.id);
+          membershipChanged = true;
+        }
+        const existing = o < raw.length && Number(raw[o]!.id) === id ? raw[o++]! : undefined;
+        if (!existing) {
+          next[p] = materialise(from, r);
+          membershipChanged = true;
+          continue;
+        }
+        next[p] = existing;
+        const change = changes.get(existing.id);
+        const stored = (key: string, value: unknown) => {
+          if (change?.has(key)) change.set(key, value);
+          else if (existing[key] !== value) apply(existing, key, value);
+        };
+        stored('idLink', String(rows.columns[1]![r]));
+        layout.columns.forEach((column, c) => stored(column.name, memoryValue(column.kind, rows.columns[c + 2]![r])));
+        for (const { field, level: nested } of from.nested) {
+          const inner = internals.get(existing[field.name] as object);
+          const owned = nested.byOwner.get(id) ?? [];
+          if (inner) inner.reconcile(nested, owned);
+          else apply(existing, field.name, makeCollection(field.type, id, nested, owned));
+        }
+      }
+      if (o < raw.length) membershipChanged = true;
+      while (o < raw.length) changes.delete(raw[o++]!.id);
+      if (membershipChanged) replaceAll(json, next);
+    }
+
+    /** The fields of a record to add, or why it is refused. */
+    function prepare(input: Record<string, unknown>, id: number): { record: RawRecord; values: SqlValue[] } {
+      const fields = new make(String(id), String(idLink));
+      const values: SqlValue[] = [id, idLink];
+      for (const column of layout.columns) {
+        const value = input[column.name] !== undefined ? input[column.name] : column.default;
+        fields[column.name] = value;
+        values.push(storedValue(column.kind, value));
+      }
+      for (const field of layout.nested) fields[field.name] = makeCollection(field.type, id, undefined, []);
+      return { record: new Proxy(fields, handler), values };
+    }
+
+    function refusalOfInput(input: Record<string, unknown>): string | undefined {
+      for (const column of layout.columns) {
+        const why = input[column.name] === undefined ? undefined : refusalOf(column.kind, input[column.name]);
+        if (why) return `the field "${column.name}" of a new ${type} cannot be saved: ${why}`;
+      }
+      return undefined;
+    }
+
+    async function addAll(inputs: readonly Record<string, unknown>[]): Promise<RawRecord[]> {
+      await context.ensureSchema();
+      for (const input of inputs) {
+        const why = refusalOfInput(input);
+        if (why) throw new RefusedWrite(why);
+      }
+      const prepared = inputs.map((input) => prepare(input, context.takeId(type)));
+      if (prepared.length === 1) await context.driver.query(insertSql(layout), prepared[0]!.values);
+      else if (prepared.length > 1) await context.driver.transaction([insertRowsStatement(layout, prepared.map((p) => p.values))]);
+      const records = prepared.map((p) => p.record);
+      appendAll(json, records);
+      return records;
+    }
+
+    const asRecord = (record: RawRecord) => reactive(record) as unknown as RecordOf<T>;
+
+    /** The writes of the changes noted so far; the changes count as sent from here on. */
+    function takeChanges(): { statements: Statement[]; sent: Map<string, Change>; refused: string[] } {
+      const groups = new Map<string, { columns: string[]; rows: SqlValue[][] }>();
+      const sent = new Map<string, Change>();
+      const refused: string[] = [];
+      for (const [id, change] of changes) {
+        const position = positionOf(raw, Number(id));
+        if (position < 0) {
+          changes.delete(id);
+          continue;
+        }
+        const record = raw[position]!;
+        const columns: string[] = [];
+        const row: SqlValue[] = [Number(id)];
+        let refusal: string | undefined;
+        for (const [key, before] of change) {
+          const kind = layout.kinds.get(key)!;
+          const value = record[key];
+          const why = refusalOf(kind, value);
+          if (why) {
+            refusal = `the field "${key}" of ${type} ${id} cannot be saved: ${why}`;
+            apply(record, key, before);
+            change.delete(key);
+            continue;
+          }
+          const stored = storedValue(kind, value);
+          if (stored !== storedValue(kind, before)) {
+            columns.push(key);
+            row.push(stored);
+          }
+        }
+        if (refusal) {
+          refused.push(refusal);
+          if (change.size === 0) changes.delete(id);
+          continue;
+        }
+        changes.delete(id);
+        if (columns.length === 0) continue;
+        sent.set(id, change);
+        const key = columns.join(' ');
+        const group = groups.get(key);
+        if (group) group.rows.push(row);
+        else groups.set(key, { columns, rows: [row] });
+      }
+      const statements: Statement[] = [];
+      for (const { columns, rows } of groups.values()) {
+        if (rows.length <= FEW_ROWS) {
+          const sql = updateColumnsSql(layout, columns);
+          for (const [id, ...values] of rows) statements.push({ sql, params: [...values, id!] });
+        } else {
+          statements.push({ sql: bulkUpdateSql(layout, columns), params: [JSON.stringify(rows)] });
+        }
+      }
+      return { statements, sent, refused };
+    }
+
+    async function writeChanges(): Promise<void> {
+      const { statements, sent, refused } = takeChanges();
+      if (statements.length > 0) {
+        try {
+          await context.driver.transaction(statements);
+        } catch (error) {
+          // Nothing was written: the values the database still holds are again the ones to compare with.
+          for (const [id, change] of sent) {
+            const later = changes.get(id);
+            if (later) for (const [key, before] of change) later.set(key, before);
+            else changes.set(id, change);
+          }
+          throw error;
+        }
+      }
+      if (refused.length > 0) throw new RefusedWrite(refused.join('; '));
+    }
+
+    const write = <R>(what: string, work: () => Promise<R>, callback?: (result: R) => void) =>
+      settle(context.serial(work), label(what), callback, context.reportWriteFailure);
 
     const collection: Collection<T> = {
       JSON: json,
@@ -199,95 +434,79 @@ export function createCollectionFactory(context: StoreContext) {
       opt,
 
       add(input, callback) {
-        const work = context.ensureType(type).then(async () => {
-          const { record, values } = prepare(input);
-          await context.driver.query(insertSql(layout), [Number(record.id), ...values]);
-          return append([{ record, values }])[0]!;
-        });
-        return settle(work, label('add'), callback && ((record) => callback(record, collection)));
+        const given = { ...(input as Record<string, unknown> | undefined) };
+        return write('add', async () => asRecord((await addAll([given]))[0]!), callback && ((record) => callback(record, collection)));
       },
 
       addArray(list, callback) {
-        const work = context.ensureType(type).then(async () => {
-          const prepared = list.map(prepare);
-          if (prepared.length > 0) {
-            await context.driver.transaction([insertRowsStatement(layout, prepared.map(({ record, values }) => [Number(record.id), ...values]))]);
-          }
-          return append(prepared);
-        });
-        return settle(work, label('addArray'), callback);
+        const given = list.map((input) => ({ ...(input as Record<string, unknown>) }));
+        return write('addArray', async () => (await addAll(given)).map(asRecord), callback);
       },
 
       check(callback) {
-        const changed: { record: RawRecord; values: SqlValue[] }[] = [];
-        for (const record of internals.touched) {
-          if (index.get(record.id) !== record) continue;
-          internals.touched.delete(record);
-          const before = internals.stored.get(record);
-          if (before && differsFromStored(layout, record, before)) {
-            changed.push({ record, values: [Number(record.idLink), ...storedColumnValues(layout, record)] });
-          }
-        }
-        if (changed.length === 0) return settle(Promise.resolve(), label('check'), callback);
-        const sql = updateSql(layout);
-        const work = context.driver
-          .transaction(changed.map(({ record, values }) => ({ sql, params: [...values, Number(record.id)] })))
-          .then(
-            () => {
-              for (const { record, values } of changed) internals.stored.set(record, toRow(layout, values[0] as number, values.slice(1)));
-            },
-            (error: unknown) => {
-              for (const { record } of changed) internals.touched.add(record);
-              throw error;
-            },
-          );
-        return settle(work, label('check'), callback);
+        return write('check', writeChanges, callback);
       },
 
       getById(id) {
-        const record = index.get(String(id));
-        return record ? (reactive(record) as unknown as RecordOf<T>) : undefined;
+        const position = positionOf(raw, Number.parseInt(String(id), 10));
+        return position < 0 ? undefined : asRecord(raw[position]!);
       },
 
       removeById(recordType, id, callback) {
         if (!isRecordType(recordType)) {
-          return settle(Promise.reject(new Error(`unknown record type "${String(recordType)}"`)), label('removeById'), callback);
+          return write('removeById', () => Promise.reject(new RefusedWrite(`unknown record type "${String(recordType)}"`)), callback);
         }
-        const key = String(id);
-        const work = context.ensureType(recordType).then(async () => {
-          const numericId = Number.parseInt(key, 10);
-          if (!Number.isFinite(numericId)) return;
-          await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), '?', [numericId]));
-          if (recordType !== type) return;
-          const record = index.get(key);
-          if (!record) return;
-          index.delete(key);
-          const position = (toRaw(json) as unknown as RawRecord[]).indexOf(record);
-          if (position >= 0) json.splice(position, 1);
-        });
-        return settle(work, label('removeById'), callback);
+        const numericId = Number.parseInt(String(id), 10);
+        return write(
+          'removeById',
+          async () => {
+            if (!Number.isFinite(numericId)) return;
+            await context.ensureSchema();
+            await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), '?', [numericId]));
+            if (recordType !== type) return;
+            const position = positionOf(raw, numericId);
+            if (position < 0) return;
+            changes.delete(raw[position]!.id);
+            json.splice(position, 1);
+          },
+          callback,
+        );
       },
 
       reload(callback) {
-        const work = context.ensureType(type).then(async () => {
-          const records = await buildRecords(layout, readTree(context, layout, 'idLink = ?', [idLink]));
-          index = new Map(records.map((r) => [r.id, r]));
-          json.length = 0;
-          pushAll(json, records);
-          return collection;
-        });
-        return settle(work, label('reload'), callback);
+        return settle(
+          context.serial(async () => {
+            await context.ensureSchema();
+            const level = await readLevel(context, layout, idLink);
+            reconcile(level, level.order);
+            return collection;
+          }),
+          label('reload'),
+          callback,
+        );
       },
     };
+
+    internals.set(collection, { reconcile });
+    if (level) {
+      const records = positions.map((r) => materialise(level, r));
+      for (let i = 0; i < records.length; i += 1) raw.push(records[i]!);
+    }
     return markRaw(collection);
   }
 
   /** Opens the top-level collection of a type: reads its records and everything nested in them. */
-  async function open<T extends RecordType>(type: T): Promise<Collection<T>> {
-    await context.ensureType(type);
-    const layout = layoutOf(type);
-    return makeCollection(type, TOP_LEVEL, await buildRecords(layout, readTree(context, layout, 'idLink = ?', [TOP_LEVEL])));
+  function open<T extends RecordType>(type: T): Promise<Collection<T>> {
+    return context.serial(async () => {
+      await context.ensureSchema();
+      const layout = layoutOf(type);
+      const level = await readLevel(context, layout, TOP_LEVEL);
+      return makeCollection(type, TOP_LEVEL, level, level.order);
+    });
   }
 
   return { open };
 }
+
+/** Up to this many rows changed alike are written one statement each; more go as one list. */
+const FEW_ROWS = 8;

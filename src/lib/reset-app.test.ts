@@ -5,7 +5,7 @@ import { resetApp, RESET_REFUSAL } from './reset-app';
 const TABLES = `SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name`;
 
 describe('resetApp', () => {
-  it('leaves an empty database whose registry is rebuilt as collections open, and writes nothing more from memory', async () => {
+  it('leaves an empty database whose registry is rebuilt when a collection opens, and writes nothing more from memory', async () => {
     const store = await freshStore();
     const cUserGoal = await store.collectionFactory.get('cUserGoal');
     await cUserGoal.add({ name: 'kept in memory' });
@@ -28,7 +28,7 @@ describe('resetApp', () => {
     expect((await next.collectionFactory.get('cNote')).JSON).toEqual([]);
     const registry = await next.driver.query('SELECT id, nameCollection FROM collectionType ORDER BY id');
     expect(registry[0]).toEqual({ id: 1, nameCollection: 'userGoal' });
-    expect(registry.at(-1)?.nameCollection).toBe('note');
+    expect(registry.at(-1)?.nameCollection).toBe('time');
     warn.mockRestore();
   });
 

@@ -1,6 +1,7 @@
 /** How each record type is laid out in its table: one column per field, nested collections derived from `idLink`. */
 import { nestedTypeOf, recordTypes, tableName, type RecordType } from './deferred-list-collection';
 import type { Row, SqlValue } from './driver/sql-driver';
+import type { StoreSql } from './store-sql';
 
 export interface Column {
   name: string;
@@ -16,11 +17,17 @@ export interface NestedField {
 export interface TypeLayout {
   type: RecordType;
   table: string;
+  /** The table's name quoted for SQL text. */
+  tableSql: StoreSql;
   /** Every field in the order of the default record, nested fields included. */
   fieldOrder: readonly string[];
   columns: readonly Column[];
   nested: readonly NestedField[];
+  /** The kind of every field a write can change: the columns and `idLink`. */
+  kinds: ReadonlyMap<string, FieldKind>;
 }
+
+export type FieldKind = Column['kind'] | 'link';
 
 function buildLayout(type: RecordType): TypeLayout {
   const columns: Column[] = [];
@@ -30,7 +37,8 @@ function buildLayout(type: RecordType): TypeLayout {
     if (nestedType) nested.push({ name, type: nestedType });
     else columns.push({ name, kind: typeof value === 'boolean' ? 'flag' : 'text', default: value });
   }
-  return { type, table: tableName(type), fieldOrder: Object.keys(recordTypes[type]), columns, nested };
+  const kinds = new Map<string, FieldKind>([['idLink', 'link'], ...columns.map((c) => [c.name, c.kind] as const)]);
+  return { type, table: tableName(type), tableSql: `"${tableName(type)}"` as StoreSql, fieldOrder: Object.keys(recordTypes[type]), columns, nested, kinds };
 }
 
 const layouts = new Map<RecordType, TypeLayout>(
@@ -61,9 +69,18 @@ export function insertSql(layout: TypeLayout): string {
   return `INSERT INTO ${quote(layout.table)} (${names.map(quote).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
 }
 
-export function updateSql(layout: TypeLayout): string {
-  const sets = ['idLink', ...layout.columns.map((c) => c.name)].map((n) => `${quote(n)} = ?`).join(', ');
-  return `UPDATE ${quote(layout.table)} SET ${sets} WHERE id = ?`;
+/** One UPDATE of the given columns of one row: the columns' values, then the id. */
+export function updateColumnsSql(layout: TypeLayout, columns: readonly string[]): string {
+  return `UPDATE ${quote(layout.table)} SET ${columns.map((n) => `${quote(n)} = ?`).join(', ')} WHERE id = ?`;
+}
+
+/**
+ * One UPDATE of the given columns of many rows, taken from a JSON list of [id, value, value, ...]
+ * bound as its only parameter: SQLite walks the list and finds each row by its id.
+ */
+export function bulkUpdateSql(layout: TypeLayout, columns: readonly string[]): string {
+  const sets = columns.map((n, i) => `${quote(n)} = v.value ->> ${i + 1}`).join(', ');
+  return `UPDATE ${quote(layout.table)} SET ${sets} FROM json_each(?) AS v WHERE ${quote(layout.table)}.id = v.value ->> 0`;
 }
 
 /** Statements that delete the records selected by `idsSql` and, first, everything nested under them. */
@@ -90,6 +107,31 @@ export function toStoredFlag(value: unknown): 0 | 1 {
   return value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
 }
 
+/** Why a value cannot be stored in a field of this kind, or undefined when it can. */
+export function refusalOf(kind: FieldKind, value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return kind === 'link' && !/^-?\d+$/.test(String(value)) ? `"${String(value).slice(0, 40)}" is not a record id` : undefined;
+    case 'number':
+      if (!Number.isFinite(value)) return `${value} is not a finite number`;
+      return kind === 'link' && !Number.isInteger(value) ? `${value} is not a record id` : undefined;
+    case 'object':
+      if (value === null) return kind === 'link' ? 'an empty value is not a record id' : undefined;
+      return Array.isArray(value) ? 'a list is not a field value' : 'an object is not a field value';
+    default:
+      return `a ${typeof value} is not a field value`;
+  }
+}
+
+/** The stored form of a value of a column of this kind; check `refusalOf` first. */
+export function storedValue(kind: FieldKind, value: unknown): SqlValue {
+  if (kind === 'flag') return toStoredFlag(value);
+  if (kind === 'link') return Number(value);
+  return toStoredText(value);
+}
+
 /** The values of a record's columns as written to its row, in `insertSql` order after id and idLink. */
 export function storedColumnValues(layout: TypeLayout, record: Record<string, unknown>): SqlValue[] {
   return layout.columns.map((c) => (c.kind === 'flag' ? toStoredFlag(record[c.name]) : toStoredText(record[c.name])));
@@ -102,15 +144,4 @@ export function toRow(layout: TypeLayout, idLink: number, values: readonly SqlVa
     row[column.name] = values[i] ?? null;
   });
   return row;
-}
-
-/** Whether a record differs from its stored row. */
-export function differsFromStored(layout: TypeLayout, record: Record<string, unknown>, row: Row): boolean {
-  if (Number(record.idLink) !== Number(row.idLink)) return true;
-  for (const column of layout.columns) {
-    const value = record[column.name];
-    const current = column.kind === 'flag' ? toStoredFlag(value) : toStoredText(value);
-    if (current !== row[column.name]) return true;
-  }
-  return false;
 }

@@ -1,91 +1,106 @@
-/** What every collection of one store shares: the driver, the tables made so far, the next free ids. */
+/** What every collection of one store shares: the driver, the order of its calls, the schema, the next free ids. */
 import { describeError, devLog } from './dev-log';
 import { recordTypes, type RecordType } from './deferred-list-collection';
-import type { SqlDriver } from './driver/sql-driver';
+import type { SqlDriver, Statement } from './driver/sql-driver';
 import { escapeText } from './escape';
 import { createRegistrySql, createTableSql, layoutOf, REGISTRY_TABLE } from './schema';
 
 export interface StoreContext {
   driver: SqlDriver;
-  /** Makes the type's table (and those of its nested types) and registers them; resolves when done. */
-  ensureType(type: RecordType): Promise<void>;
+  /**
+   * Runs store calls one after the other, in the order they were made, whatever collection they
+   * concern: a write, a reload or an open never overlaps another, so each one sees what the calls
+   * before it left in the database and in memory.
+   */
+  serial<R>(work: () => Promise<R>): Promise<R>;
+  /** Makes every missing table, index and registration in one transaction; resolves when done. */
+  ensureSchema(): Promise<void>;
   /** Hands out the next id of a type; ids are never given twice, even after deletions. */
   takeId(type: RecordType): number;
+  /** Forgets what is known of the schema after a table was dropped, so the next write makes it again. */
+  forgetSchema(): void;
+  /** Tells the application that a write failed. */
+  reportWriteFailure(error: unknown): void;
 }
 
-interface Survey {
-  tables: Set<string>;
-  registered: Set<string>;
-  highIds: Map<string, number>;
+const types = Object.keys(recordTypes) as RecordType[];
+
+async function optional<T>(query: Promise<T[]>): Promise<T[]> {
+  try {
+    return await query;
+  } catch {
+    return [];
+  }
 }
 
-export function createStoreContext(driver: SqlDriver): StoreContext {
-  const ensured = new Map<RecordType, Promise<void>>();
+export function createStoreContext(driver: SqlDriver, onWriteFailure: (reason: string) => void): StoreContext {
   const nextIds = new Map<RecordType, number>();
-  let survey: Promise<Survey> | undefined;
+  let schema: Promise<void> | undefined;
+  let tail: Promise<unknown> = Promise.resolve();
 
   /**
-   * What the database already holds, read once: opening a type whose table and registration exist
-   * then costs no write, which keeps the start quick.
+   * Reads what the database holds in one round trip (the registry and the id counters may not
+   * exist yet), then makes whatever is missing in one transaction: on a fresh database that is the
+   * whole schema, with every type registered in declaration order.
    */
-  function takeSurvey(): Promise<Survey> {
-    survey ??= Promise.all([
-      driver.query(createRegistrySql),
+  async function makeSchema(): Promise<void> {
+    const [tables, registered, sequences] = await Promise.all([
       driver.query(`SELECT name FROM sqlite_master WHERE type = 'table'`),
-      driver.query(`SELECT nameCollection FROM ${REGISTRY_TABLE}`),
-      // Creating the registry made sure this table exists; AUTOINCREMENT keeps each table's highest id here.
-      driver.query('SELECT name, seq FROM sqlite_sequence'),
-    ]).then(([, tables, registered, sequences]) => ({
-      tables: new Set(tables.map((row) => String(row.name))),
-      registered: new Set(registered.map((row) => String(row.nameCollection))),
-      highIds: new Map(sequences.map((row) => [String(row.name), Number(row.seq)])),
-    }));
-    return survey;
-  }
-
-  async function makeTable(type: RecordType): Promise<void> {
-    const known = await takeSurvey();
-    const layout = layoutOf(type);
-    if (known.tables.has(layout.table) && known.registered.has(type)) {
-      nextIds.set(type, (known.highIds.get(layout.table) ?? 0) + 1);
-    } else {
-      await driver.transaction([
-        ...createTableSql(layout).map((sql) => ({ sql })),
-        {
-          sql: `INSERT OR IGNORE INTO ${REGISTRY_TABLE} (nameCollection, defaultModel) VALUES (?, ?)`,
-          params: [type, escapeText(JSON.stringify(recordTypes[type]))],
-        },
-      ]);
-      const [row] = await driver.query(
-        `SELECT max(coalesce((SELECT max(id) FROM "${layout.table}"), 0), coalesce((SELECT seq FROM sqlite_sequence WHERE name = ?), 0)) AS high`,
-        [layout.table],
-      );
-      nextIds.set(type, Number(row?.high ?? 0) + 1);
+      optional(driver.query(`SELECT nameCollection FROM ${REGISTRY_TABLE}`)),
+      optional(driver.query('SELECT name, seq FROM sqlite_sequence')),
+    ]);
+    const existing = new Set(tables.map((row) => String(row.name)));
+    const known = new Set(registered.map((row) => String(row.nameCollection)));
+    const statements: Statement[] = [];
+    if (!existing.has(REGISTRY_TABLE)) statements.push({ sql: createRegistrySql });
+    for (const type of types) {
+      if (!existing.has(layoutOf(type).table)) statements.push(...createTableSql(layoutOf(type)).map((sql) => ({ sql })));
     }
-    await Promise.all(layout.nested.map((field) => ensureType(field.type)));
-  }
-
-  function ensureType(type: RecordType): Promise<void> {
-    let done = ensured.get(type);
-    if (!done) {
-      done = makeTable(type).catch((error) => {
-        ensured.delete(type);
-        devLog.error(`opening the table of "${type}" failed: ${describeError(error)}`);
-        throw error;
+    for (const type of types) {
+      if (known.has(type)) continue;
+      statements.push({
+        sql: `INSERT OR IGNORE INTO ${REGISTRY_TABLE} (nameCollection, defaultModel) VALUES (?, ?)`,
+        params: [type, escapeText(JSON.stringify(recordTypes[type]))],
       });
-      ensured.set(type, done);
     }
-    return done;
+    if (statements.length > 0) await driver.transaction(statements);
+    const highIds = new Map(sequences.map((row) => [String(row.name), Number(row.seq)]));
+    for (const type of types) {
+      const next = (highIds.get(layoutOf(type).table) ?? 0) + 1;
+      nextIds.set(type, Math.max(next, nextIds.get(type) ?? 1));
+    }
   }
 
   return {
     driver,
-    ensureType,
+    serial(work) {
+      const run = tail.then(work);
+      tail = run.catch(() => undefined);
+      return run;
+    },
+    ensureSchema() {
+      schema ??= makeSchema().catch((error: unknown) => {
+        schema = undefined;
+        devLog.error(`making the tables failed: ${describeError(error)}`);
+        throw error;
+      });
+      return schema;
+    },
     takeId(type) {
       const id = nextIds.get(type);
       if (id === undefined) throw new Error(`the table of "${type}" is not open`);
       nextIds.set(type, id + 1);
       return id;
+    },
+    forgetSchema() {
+      schema = undefined;
+    },
+    reportWriteFailure(error) {
+      try {
+        onWriteFailure(describeError(error));
+      } catch (failure) {
+        devLog.error(`reporting a failed write failed: ${describeError(failure)}`);
+      }
     },
   };
 }

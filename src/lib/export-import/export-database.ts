@@ -3,6 +3,7 @@ import { isRecordType, recordTypes, type RecordType } from '../deferred-list-col
 import { devLog } from '../dev-log';
 import type { Row, SqlDriver } from '../driver/sql-driver';
 import { readRows } from '../bulk-rows';
+import { storeSql } from '../store-sql';
 import { layoutOf, REGISTRY_TABLE } from '../schema';
 import type { DatabaseSnapshot, RegistryEntry } from './document-format';
 import { writeDocument } from './write-document';
@@ -52,7 +53,7 @@ export async function readSnapshot(driver: SqlDriver): Promise<DatabaseSnapshot>
   const others = (Object.keys(recordTypes) as RecordType[]).filter((type) => !types.includes(type) && tables.has(layoutOf(type).table));
   // Sent together, so that no write of the application falls between the reads.
   const [rows, otherCounts] = await Promise.all([
-    Promise.all(types.map((type) => readRows(driver, layoutOf(type), '1'))),
+    Promise.all(types.map((type) => readRows(driver, layoutOf(type), storeSql`1`))),
     Promise.all(others.map((type) => driver.query(`SELECT count(*) AS n FROM "${layoutOf(type).table}"`))),
   ]);
   const unregistered = others.filter((_, i) => Number(otherCounts[i]![0]?.n) > 0);

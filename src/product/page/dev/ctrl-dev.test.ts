@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordTypes } from '../../../lib/deferred-list-collection';
 import { devLog } from '../../../lib/dev-log';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { createTimeService } from '../../../module/time-srv/time-srv';
@@ -52,7 +53,7 @@ describe('CtrlDev', () => {
 
   it('lists the registered tables once set up, one section per habit collection, and passes back on', async () => {
     const { vm, navigation } = await setUp();
-    expect(vm.tables.types).toEqual(['getStructured', 'dailyPriority', 'note', 'time']);
+    expect(vm.tables.types).toEqual(Object.keys(recordTypes));
     expect(vm.habitSections.map((s) => [s.title, s.collection])).toEqual([
       ['Daily Focus', 'cDailyPriority'],
       ['Mini Review', 'cGetStructured'],

@@ -91,7 +91,7 @@ describe('addXDaysStreak', () => {
 
   it('stops at a failed write and says why instead of "Complete"', async () => {
     const { store, collections, alerts, addXDaysStreak } = await setUp();
-    await store.dropTypeTable('dailyPriority');
+    vi.spyOn(store.driver, 'query').mockRejectedValue(new Error('no such table: c_dailyPriority'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await addXDaysStreak('cDailyPriority', 2, false);
     expect(collections.cDailyPriority.JSON).toHaveLength(0);

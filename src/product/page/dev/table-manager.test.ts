@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test-support/fresh-store';
+import { recordTypes } from '../../../lib/deferred-list-collection';
 import { manageTables, TABLES_DELETED_ALERT } from './table-manager';
 
 afterEach(() => vi.restoreAllMocks());
@@ -13,15 +14,17 @@ async function setUp(open: readonly ('cNote' | 'cTime' | 'cUserGoal')[]) {
   return { store, alerts, manager };
 }
 
+const allTypes = Object.keys(recordTypes);
+
 const tableExists = async (store: Awaited<ReturnType<typeof freshStore>>, table: string) => store.tables.doesTableExist(table);
 
 describe('the table manager', () => {
   it('lists the registered types in registry order, and nothing without a registry table', async () => {
     const { store, manager } = await setUp(['cTime', 'cNote']);
-    expect(manager.types).toEqual(['time', 'note']);
-    await store.driver.query(`UPDATE collectionType SET id = 100 WHERE nameCollection = 'time'`);
+    expect(manager.types).toEqual(allTypes);
+    await store.driver.query(`UPDATE collectionType SET id = 100 WHERE nameCollection = 'userGoal'`);
     await manager.list();
-    expect(manager.types).toEqual(['note', 'time']);
+    expect(manager.types).toEqual([...allTypes.slice(1), 'userGoal']);
     expect((await setUp([])).manager.types).toEqual([]);
   });
 
@@ -33,14 +36,14 @@ describe('the table manager', () => {
     expect(await tableExists(store, 'c_time')).toBe(true);
     expect(run).toHaveBeenCalledTimes(1);
     // The registry keeps the type, so the list read again still shows it.
-    expect(alerts).toEqual([{ payload: TABLES_DELETED_ALERT, listed: ['time', 'note'] }]);
+    expect(alerts).toEqual([{ payload: TABLES_DELETED_ALERT, listed: allTypes }]);
   });
 
   it('lists what the registry holds when it is read again after a deletion', async () => {
     const { store, manager } = await setUp(['cTime', 'cNote']);
     await store.driver.query(`DELETE FROM collectionType WHERE nameCollection = 'time'`);
     await manager.drop('time');
-    expect(manager.types).toEqual(['note']);
+    expect(manager.types).toEqual(allTypes.filter((type) => type !== 'time'));
   });
 
   it.each(['c_note; DROP TABLE collectionType', 'collectionType', ''])('refuses %j without touching any table', async (name) => {

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { Store } from '../../../lib/collection-store';
 import { isRecordType } from '../../../lib/deferred-list-collection';
 import { REGISTRY_TABLE } from '../../../lib/schema';
+import { storeSql } from '../../../lib/store-sql';
 import { reasonOf } from './dialog-text';
 
 export const TABLES_DELETED_ALERT = {
@@ -28,7 +29,7 @@ export function manageTables(
   async function readRegistry(): Promise<string[]> {
     const names: string[] = [];
     if (await tables.doesTableExist(REGISTRY_TABLE)) {
-      await tables.run(`SELECT nameCollection FROM ${REGISTRY_TABLE} ORDER BY id`, (row) => names.push(String(row.nameCollection)));
+      await tables.run(storeSql`SELECT nameCollection FROM collectionType ORDER BY id`, (row) => names.push(String(row.nameCollection)));
     }
     return names;
   }
