@@ -1,6 +1,7 @@
 /** The application's registrations: the store, the event bus, the shared records and the services. */
 import { reactive } from 'vue';
-import type { Store } from './lib/collection-store';
+import { createStore } from './lib/collection-store';
+import type { SqlDriver } from './lib/driver/sql-driver';
 import type { AppContext, Navigation } from './module/app-context/app-context';
 import { resetApp } from './lib/reset-app';
 import { createEventBus } from './module/event-bus/event-bus';
@@ -21,9 +22,11 @@ function once<T>(create: () => Promise<T>): () => Promise<T> {
 }
 
 /** `currentRoute` gives the address of the screen shown; the step time tracker ticks only on its two screens. */
-export function createAppContext(store: Store, navigation: Navigation, currentRoute: () => string): AppContext {
-  const { collectionFactory } = store;
+export function createAppContext(driver: SqlDriver, navigation: Navigation, currentRoute: () => string): AppContext {
   const bus = createEventBus();
+  // The store reports no errors to its callers; a failed write becomes one event the page frame tells the person of.
+  const store = createStore(driver, { onWriteFailure: (reason) => bus.publish('store.writeFailed', { reason }) });
+  const { collectionFactory } = store;
   const clock = once(() => createTimeService(collectionFactory));
   return {
     store,

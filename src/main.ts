@@ -5,7 +5,6 @@ import { createAppContext } from './app';
 import { APP_CONTEXT } from './module/app-context/use-app';
 import { HOME_PATH, redirects, routes } from './config';
 import { CtrlApp } from './ctrl-app';
-import { createStore } from './lib/collection-store';
 import { describeError } from './lib/dev-log';
 import { plainStorageReason } from './lib/driver/storage-errors';
 import { keepAvailableOffline } from './shell/offline';
@@ -73,9 +72,8 @@ async function start(root: HTMLElement): Promise<void> {
       // The cold-start benchmark measures from here to the first screen drawn.
       performance.mark('db-open');
     }
-    const store = createStore(driver);
     const registry = createScreenRegistry(routes, redirects, HOME_PATH);
-    const app = createAppContext(store, registry.navigation, registry.currentAddress);
+    const app = createAppContext(driver, registry.navigation, registry.currentAddress);
     if (import.meta.env.MODE === 'test') {
       const { exposeAppToTests } = await import('./test-support/test-hooks');
       exposeAppToTests(app);

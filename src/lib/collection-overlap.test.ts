@@ -9,6 +9,7 @@ import { collectionTypes, type CollectionName } from './deferred-list-collection
 import { devLog } from './dev-log';
 import { createNodeDriver, type NodeDriver } from './driver/node-driver';
 import type { SqlDriver } from './driver/sql-driver';
+import { NO_ROOM } from './driver/storage-errors';
 import { layoutOf } from './schema';
 
 beforeEach(() => {
@@ -291,7 +292,7 @@ describe('values of the wrong kind', () => {
     await expect(cNote.check(callback)).rejects.toThrow(/"name" of note 1/);
     expect(callback).not.toHaveBeenCalled();
     expect(wrong!.name).toBe('kept');
-    expect(setup.failures).toHaveLength(1);
+    expect(setup.failures).toEqual([expect.stringMatching(/^The field "name" of note 1 cannot be saved: .+\.$/)]);
     expect(devLog.error).toHaveBeenCalledWith(expect.stringMatching(/"name" of note 1 cannot be saved/));
     const stored = (await get(setup.restart(), 'cNote')).JSON;
     expect(stored.map((n) => [n.name, n.description])).toEqual([['kept', 'also kept'], ['written', '']]);
@@ -366,7 +367,7 @@ describe('failed writes', () => {
     const calls = [cNote.check(callback), cNote.add({ name: 'new' }, callback), cNote.removeById('note', note.id, callback)];
     await Promise.allSettled(calls);
     expect(callback).not.toHaveBeenCalled();
-    expect(setup.failures).toEqual(['database or disk is full', 'database or disk is full', 'database or disk is full']);
+    expect(setup.failures).toEqual(Array(3).fill(NO_ROOM));
     vi.restoreAllMocks();
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
     // The change that failed is written by the next check.

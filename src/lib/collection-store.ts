@@ -1,5 +1,5 @@
 /** The store: named live collections over one database, and the table operations of the developer tools. */
-import { createCollectionFactory, RefusedWrite, settle, type Collection } from './collection';
+import { createCollectionFactory, settle, type Collection } from './collection';
 import {
   collectionTypes,
   isCollectionName,
@@ -13,6 +13,7 @@ import type { Row, SqlDriver } from './driver/sql-driver';
 import { layoutOf, REGISTRY_TABLE } from './schema';
 import { createStoreContext } from './store-context';
 import type { StoreSql } from './store-sql';
+import { refusal } from './write-failure';
 
 export type TypeOfName<N extends CollectionName> = (typeof collectionTypes)[N];
 
@@ -49,7 +50,7 @@ export interface Store {
 const knownTables = new Set<string>([REGISTRY_TABLE, ...Object.keys(recordTypes).map((t) => layoutOf(t as RecordType).table)]);
 
 function refuse(what: string): Promise<never> {
-  return Promise.reject(new RefusedWrite(what));
+  return Promise.reject(refusal(what));
 }
 
 /** Checks a table name against the declared tables, so that no other text ever reaches SQL. */

@@ -17,6 +17,7 @@ import {
   type TypeLayout,
 } from './schema';
 import type { StoreContext } from './store-context';
+import { refusal } from './write-failure';
 import { storeSql, type StoreSql } from './store-sql';
 
 export const TOP_LEVEL = -1;
@@ -73,9 +74,6 @@ export function settle<R>(
   settled.catch(() => undefined);
   return settled;
 }
-
-/** A write the store refuses before it reaches the database, with the reason in plain words. */
-export class RefusedWrite extends Error {}
 
 /** The rows of one type and, read at the same time, the rows nested in them at every depth. */
 interface Level {
@@ -339,7 +337,7 @@ export function createCollectionFactory(context: StoreContext) {
       await context.ensureSchema();
       for (const input of inputs) {
         const why = refusalOfInput(input);
-        if (why) throw new RefusedWrite(why);
+        if (why) throw refusal(why);
       }
       const prepared = inputs.map((input) => prepare(input, context.takeId(type)));
       if (prepared.length === 1) await context.driver.query(insertSql(layout), prepared[0]!.values);
@@ -422,7 +420,7 @@ export function createCollectionFactory(context: StoreContext) {
           throw error;
         }
       }
-      if (refused.length > 0) throw new RefusedWrite(refused.join('; '));
+      if (refused.length > 0) throw refusal(refused.join('; '));
     }
 
     const write = <R>(what: string, work: () => Promise<R>, callback?: (result: R) => void) =>
@@ -454,7 +452,7 @@ export function createCollectionFactory(context: StoreContext) {
 
       removeById(recordType, id, callback) {
         if (!isRecordType(recordType)) {
-          return write('removeById', () => Promise.reject(new RefusedWrite(`unknown record type "${String(recordType)}"`)), callback);
+          return write('removeById', () => Promise.reject(refusal(`unknown record type "${String(recordType)}"`)), callback);
         }
         const numericId = Number.parseInt(String(id), 10);
         return write(

@@ -4,6 +4,7 @@ import { recordTypes, type RecordType } from './deferred-list-collection';
 import type { SqlDriver, Statement } from './driver/sql-driver';
 import { escapeText } from './escape';
 import { createRegistrySql, createTableSql, layoutOf, REGISTRY_TABLE } from './schema';
+import { plainReason } from './write-failure';
 
 export interface StoreContext {
   driver: SqlDriver;
@@ -19,7 +20,7 @@ export interface StoreContext {
   takeId(type: RecordType): number;
   /** Forgets what is known of the schema after a table was dropped, so the next write makes it again. */
   forgetSchema(): void;
-  /** Tells the application that a write failed. */
+  /** Tells the application that a write failed, with the reason in plain words. */
   reportWriteFailure(error: unknown): void;
 }
 
@@ -97,7 +98,7 @@ export function createStoreContext(driver: SqlDriver, onWriteFailure: (reason: s
     },
     reportWriteFailure(error) {
       try {
-        onWriteFailure(describeError(error));
+        onWriteFailure(plainReason(error));
       } catch (failure) {
         devLog.error(`reporting a failed write failed: ${describeError(failure)}`);
       }
