@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
+import { recordTypes } from '../../src/lib/deferred-list-collection';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
 
@@ -84,8 +85,8 @@ test.describe('the developer screen', () => {
       await expect(group.getByText('Today not included.')).toBeVisible();
       await expect(page.getByRole('button', { name: `${section}: Add 3 Days Streak` })).toHaveCount(1);
     }
-    // The registry lists what the screen opened: the three habit collections and the clock.
-    await expect(page.getByRole('group', { name: 'Delete MySQL Tables' }).getByRole('button')).toContainText(['getStructured', 'dailyPriority', 'note', 'time']);
+    // The registry lists every type: the first use of the database registers them all at once.
+    await expect(page.getByRole('group', { name: 'Delete MySQL Tables' }).getByRole('button')).toHaveText(Object.keys(recordTypes));
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 
     expect(await seriousAxeIssues(page)).toEqual([]);
@@ -190,7 +191,7 @@ test.describe('backup', () => {
     await page.reload();
     await page.goto('/#/dev');
     await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
-    expect(await sql(page, `SELECT name FROM sqlite_master WHERE name IN ('c_userGoal', 'c_step')`)).toEqual([]);
+    expect(await sql(page, 'SELECT (SELECT count(*) FROM c_userGoal) + (SELECT count(*) FROM c_step) AS n')).toEqual([{ n: 0 }]);
 
     await importFile(page, path);
     await expect(dialog(page)).toContainText('records imported');

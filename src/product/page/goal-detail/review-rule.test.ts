@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import { freshStore } from '../../../test-support/fresh-store';
 import { daysToNextReview, isItTimeForReview, referenceSunday, REVIEW_ALERT, REVIEW_NOT_STORED } from './review-rule';
@@ -135,7 +135,7 @@ describe('the weekly review rule', () => {
 
   it('tells the user when the review cannot be stored, and tries again at the next opening', async () => {
     const { store, goal, alerts, apply } = await setUp(new Date(2026, 1, 2));
-    await store.dropTypeTable('review');
+    vi.spyOn(store.driver, 'query').mockRejectedValue(new Error('SQLITE_FULL: database or disk is full'));
     apply(new Date(2026, 2, 11, 12, 0));
     await settle();
     expect(alerts).toEqual([REVIEW_NOT_STORED]);
