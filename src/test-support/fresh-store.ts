@@ -6,10 +6,31 @@ export interface TestStore extends Store {
   driver: NodeDriver;
   /** A new store over a copy of the database, as the next start of the application would see it. */
   restart(): TestStore;
+  /**
+   * From now on every write fails as on a full disk, while reads still work; the returned function
+   * ends it. (Dropping a table no longer makes writes fail: the store makes the table again.)
+   */
+  failWrites(): () => void;
 }
 
+const WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP)/i;
+
 function wrap(driver: NodeDriver): TestStore {
-  return { ...createStore(driver), driver, restart: () => wrap(driver.restart()) };
+  return {
+    ...createStore(driver),
+    driver,
+    restart: () => wrap(driver.restart()),
+    failWrites() {
+      const { query, transaction } = driver;
+      const full = () => Promise.reject(new Error('SQLITE_FULL: database or disk is full'));
+      driver.query = (sql, params) => (WRITE.test(sql) ? full() : query(sql, params));
+      driver.transaction = full;
+      return () => {
+        driver.query = query;
+        driver.transaction = transaction;
+      };
+    },
+  };
 }
 
 export async function freshStore(): Promise<TestStore> {

@@ -195,7 +195,7 @@ describe('CtrlGetStructured lesson reminder', () => {
     vm.dailyPriorityLast.task = 't';
     const { devLog } = await import('../../../lib/dev-log');
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
-    await store.dropTypeTable('dailyPriority');
+    store.failWrites();
     await vm.saveTask();
     await settle(1000);
     expect(names()).toEqual([]);

@@ -100,7 +100,7 @@ describe('CtrlMiniReview saving', () => {
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
     const vm = open();
     fill(vm, 'p', 'f', 'a');
-    await store.dropTypeTable('getStructured');
+    store.failWrites();
     await vm.saveFix();
     expect([paid(), navigation.back.mock.calls.length, vm.saving, vm.dailyFixLast.fix]).toEqual([0, 0, false, 'f']);
   });
