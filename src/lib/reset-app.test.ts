@@ -37,6 +37,7 @@ describe('resetApp', () => {
     await (await store.collectionFactory.get('cUserGoal')).add({ name: 'stays' });
     await (await store.collectionFactory.get('cNote')).add({ name: 'stays too' });
     // The last table of the reset is a view here, which DROP TABLE refuses.
+    await store.driver.query('DROP TABLE c_time');
     await store.driver.query('CREATE VIEW c_time AS SELECT 1');
     const before = await store.driver.query(TABLES);
     await expect(resetApp(store.driver)).rejects.toThrow(/view/);
