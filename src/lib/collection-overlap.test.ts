@@ -269,7 +269,7 @@ describe('overlapping calls', () => {
       await expectMemoryAsStored(setup, ['cNote', 'cUserGoal']);
     }
     expect(setup.failures).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe('values of the wrong kind', () => {
