@@ -11,7 +11,7 @@ function CtrlExample(deps: { cUserGoal: Collection<'userGoal'>; time: TimeServic
 
 describe('defineScreen', () => {
   it('accepts a route whose ready list gives the controller everything it names', () => {
-    const screen = defineScreen({ name: 'example', path: '/example', ready: ['cUserGoal', 'clock'], controller: CtrlExample, template });
+    const screen = defineScreen({ name: 'example', path: '/example', ready: ['cUserGoal', 'clock'], controller: () => Promise.resolve(CtrlExample), template });
     expect(screen.ready).toEqual(['cUserGoal', 'clock']);
   });
 
@@ -21,7 +21,7 @@ describe('defineScreen', () => {
       path: '/missing-clock',
       ready: ['cUserGoal'],
       // @ts-expect-error the clock is not loaded, so `time` is missing
-      controller: CtrlExample,
+      controller: () => Promise.resolve(CtrlExample),
       template,
     });
     defineScreen({
@@ -29,7 +29,7 @@ describe('defineScreen', () => {
       path: '/wrong-name',
       ready: ['clock'],
       // @ts-expect-error `cUserGoals` is no collection the route loads
-      controller: (deps: { cUserGoals: Collection<'userGoal'> }) => deps,
+      controller: () => Promise.resolve((deps: { cUserGoals: Collection<'userGoal'> }) => deps),
       template,
     });
     // @ts-expect-error "cUserGoals" is no collection name

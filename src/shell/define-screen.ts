@@ -45,7 +45,8 @@ export interface ScreenRoute {
   /** A fixed text with named parameters, e.g. "/goal-details/:indexUserGoal". */
   path: string;
   template: TemplateLoader;
-  controller?: (deps: ScreenDeps<readonly ReadyItem[]>) => object;
+  /** Loads the controller with the screen, so that the start loads only the first screen's code. */
+  controller?: () => Promise<(deps: ScreenDeps<readonly ReadyItem[]>) => object>;
   ready: readonly ReadyItem[];
   title?: string;
   children?: readonly ScreenRoute[];
@@ -56,7 +57,7 @@ export interface ScreenDefinition<R extends readonly ReadyItem[], VM extends obj
   path: string;
   title?: string;
   ready: R;
-  controller?: (deps: NoInfer<ScreenDeps<R>>) => VM;
+  controller?: () => Promise<(deps: NoInfer<ScreenDeps<R>>) => VM>;
   template: TemplateLoader;
   children?: readonly ScreenRoute[];
 }

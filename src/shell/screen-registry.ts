@@ -100,11 +100,15 @@ export function createScreenRegistry(
       const screen = to.meta.screen as ScreenRoute | undefined;
       if (!screen) return true;
       try {
-        const [module, ...loaded] = await Promise.all([screen.template(), ...screen.ready.map((item) => load(app, item))]);
+        const [module, controller, ...loaded] = await Promise.all([
+          screen.template(),
+          screen.controller?.(),
+          ...screen.ready.map((item) => load(app, item)),
+        ]);
         const template = 'default' in module ? module.default : module;
         const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));
         opening = to.fullPath;
-        const vm = screen.controller ? screen.controller(Object.assign({ params, app }, ...loaded)) : {};
+        const vm = controller ? controller(Object.assign({ params, app }, ...loaded)) : {};
         prepared.set(to, { screen, vm, template });
         return true;
       } catch (error) {

@@ -16,6 +16,6 @@ export const dailyWidgetsScreen = defineScreen({
   path: '/test-daily-widgets',
   title: 'Daily widgets',
   ready: ['cDailyPriority', 'cGetStructured', 'clock', 'profile'],
-  controller: CtrlDailyWidgets,
+  controller: () => Promise.resolve(CtrlDailyWidgets),
   template: () => import('./daily-widgets-tmpl.vue'),
 });

@@ -1,5 +1,4 @@
 import { defineScreen } from '../../shell/define-screen';
-import { CtrlStepTimeTest } from './ctrl-step-time-test';
 
 // Pure, so that a production build, which never lists this screen, leaves it out.
 export const stepTimeTestScreen = /* @__PURE__ */ defineScreen({
@@ -7,6 +6,6 @@ export const stepTimeTestScreen = /* @__PURE__ */ defineScreen({
   path: '/test-widgets/steps-detailed',
   title: 'Step time',
   ready: ['cUserGoal', 'clock', 'tracker'],
-  controller: CtrlStepTimeTest,
+  controller: () => import('./ctrl-step-time-test').then((m) => m.CtrlStepTimeTest),
   template: () => import('./step-time-tmpl.vue'),
 });

@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlAbout } from './ctrl-about';
 
 export const aboutScreen = defineScreen({
   name: 'about',
   path: '/about',
   title: 'About',
   ready: [],
-  controller: CtrlAbout,
+  controller: () => import('./ctrl-about').then((m) => m.CtrlAbout),
   template: () => import('./about-tmpl.vue'),
 });

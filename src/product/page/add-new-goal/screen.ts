@@ -1,10 +1,4 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlDefinition } from './partial/ctrl-definition';
-import { CtrlIntroduction } from './partial/ctrl-introduction';
-import { CtrlListStep } from './partial/ctrl-list-step';
-import { CtrlListStepDetailed } from './partial/ctrl-list-step-detailed';
-import { CtrlListTimeframe } from './partial/ctrl-list-timeframe';
-import { CtrlReason } from './partial/ctrl-reason';
 
 const definitionTemplate = () => import('./partial/tmpl-definition.vue');
 
@@ -19,7 +13,7 @@ export const addNewGoalScreen = defineScreen({
       path: 'introduction',
       title: 'Create New Project',
       ready: ['cReason', 'cEpic', 'cStep', 'cUserGoal', 'cTimeAndLocation', 'cTrackRecord', 'cNote', 'clock'],
-      controller: CtrlIntroduction,
+      controller: () => import('./partial/ctrl-introduction').then((m) => m.CtrlIntroduction),
       template: () => import('./partial/tmpl-introduction.vue'),
     }),
     defineScreen({
@@ -27,7 +21,7 @@ export const addNewGoalScreen = defineScreen({
       path: 'definition',
       title: 'Definition',
       ready: [],
-      controller: CtrlDefinition,
+      controller: () => import('./partial/ctrl-definition').then((m) => m.CtrlDefinition),
       template: definitionTemplate,
     }),
     defineScreen({
@@ -35,7 +29,7 @@ export const addNewGoalScreen = defineScreen({
       path: 'definition/:status',
       title: 'Definition',
       ready: [],
-      controller: CtrlDefinition,
+      controller: () => import('./partial/ctrl-definition').then((m) => m.CtrlDefinition),
       template: definitionTemplate,
     }),
     defineScreen({
@@ -43,7 +37,7 @@ export const addNewGoalScreen = defineScreen({
       path: 'reasons',
       title: 'Inspiration',
       ready: [],
-      controller: CtrlReason,
+      controller: () => import('./partial/ctrl-reason').then((m) => m.CtrlReason),
       template: () => import('./partial/tmpl-list-reason.vue'),
     }),
     defineScreen({
@@ -51,7 +45,7 @@ export const addNewGoalScreen = defineScreen({
       path: 'steps',
       title: 'Steps',
       ready: [],
-      controller: CtrlListStep,
+      controller: () => import('./partial/ctrl-list-step').then((m) => m.CtrlListStep),
       template: () => import('./partial/tmpl-list-step.vue'),
     }),
     defineScreen({
@@ -59,7 +53,7 @@ export const addNewGoalScreen = defineScreen({
       path: 'steps-detailed',
       title: 'Steps',
       ready: ['cStep', 'clock', 'tracker', 'profile'],
-      controller: CtrlListStepDetailed,
+      controller: () => import('./partial/ctrl-list-step-detailed').then((m) => m.CtrlListStepDetailed),
       template: () => import('./partial/tmpl-list-step-detailed.vue'),
     }),
     defineScreen({
@@ -67,7 +61,7 @@ export const addNewGoalScreen = defineScreen({
       path: 'timeframe',
       title: 'Time Allocation',
       ready: ['cReason', 'cStep', 'cUserGoal', 'cTimeAndLocation', 'cTrackRecord'],
-      controller: CtrlListTimeframe,
+      controller: () => import('./partial/ctrl-list-timeframe').then((m) => m.CtrlListTimeframe),
       template: () => import('./partial/tmpl-list-timeframe.vue'),
     }),
   ],

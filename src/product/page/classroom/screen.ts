@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlClassroom } from './ctrl-classroom';
 
 export const classroomScreen = defineScreen({
   name: 'classroom',
   path: '/classroom',
   title: 'Classroom',
   ready: ['cConcept', 'cRewardAndSkill', 'clock'],
-  controller: CtrlClassroom,
+  controller: () => import('./ctrl-classroom').then((m) => m.CtrlClassroom),
   template: () => import('./classroom-tmpl.vue'),
 });

@@ -1,13 +1,11 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlComfortChallenge } from './ctrl-comfort-challenge';
-import { CtrlComfortChallengeDetail } from './ctrl-comfort-challenge-detail';
 
 export const comfortChallengeScreen = defineScreen({
   name: 'comfort-challenge',
   path: '/comfort-challenge',
   title: 'Comfort Challenges',
   ready: ['cComfortChallenge', 'clock'],
-  controller: CtrlComfortChallenge,
+  controller: () => import('./ctrl-comfort-challenge').then((m) => m.CtrlComfortChallenge),
   template: () => import('./comfort-challenge-tmpl.vue'),
 });
 
@@ -16,6 +14,6 @@ export const comfortChallengeDetailScreen = defineScreen({
   path: '/comfort-challenge-detail/:indexComfortChallenge',
   title: 'Comfort Challenges Details',
   ready: ['cComfortChallenge', 'cNote', 'clock'],
-  controller: CtrlComfortChallengeDetail,
+  controller: () => import('./ctrl-comfort-challenge-detail').then((m) => m.CtrlComfortChallengeDetail),
   template: () => import('./comfort-challenge-detail-tmpl.vue'),
 });

@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlDaily } from './ctrl-daily';
 
 export const dailyScreen = defineScreen({
   name: 'daily',
   path: '/daily',
   title: 'MED',
   ready: ['cDailyPriority', 'cNote', 'cComfortChallenge', 'cUserGoal', 'cGetStructured', 'cTrackRecord', 'profile', 'clock'],
-  controller: CtrlDaily,
+  controller: () => import('./ctrl-daily').then((m) => m.CtrlDaily),
   template: () => import('./daily-tmpl.vue'),
 });

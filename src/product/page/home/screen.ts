@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlHome } from './ctrl-home';
 
 export const homeScreen = defineScreen({
   name: 'home',
   path: '/home',
   title: 'Projects',
   ready: ['cReason', 'cStep', 'cReview', 'cUserGoal', 'cTrackRecord', 'clock', 'profile'],
-  controller: CtrlHome,
+  controller: () => import('./ctrl-home').then((m) => m.CtrlHome),
   template: () => import('./home-tmpl.vue'),
 });

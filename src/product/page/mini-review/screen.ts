@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlMiniReview } from './ctrl-mini-review';
 
 export const miniReviewScreen = defineScreen({
   name: 'mini-review',
   path: '/mini-review',
   title: 'Mini Review',
   ready: ['cGetStructured', 'cDailyPriority', 'cNote', 'clock'],
-  controller: CtrlMiniReview,
+  controller: () => import('./ctrl-mini-review').then((m) => m.CtrlMiniReview),
   template: () => import('./mini-review-tmpl.vue'),
 });

@@ -1,14 +1,11 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlNoteAdd } from './ctrl-note-add';
-import { CtrlNoteList } from './ctrl-note-list';
-import { CtrlNoteSuggestionList } from './ctrl-note-suggestion-list';
 
 export const noteListScreen = defineScreen({
   name: 'note-list',
   path: '/note-list',
   title: 'Notes',
   ready: ['cNote', 'profile', 'clock'],
-  controller: CtrlNoteList,
+  controller: () => import('./ctrl-note-list').then((m) => m.CtrlNoteList),
   template: () => import('./note-list-tmpl.vue'),
 });
 
@@ -17,7 +14,7 @@ export const noteSuggestionListScreen = defineScreen({
   path: '/note-suggestion-list',
   title: 'Note Suggestions',
   ready: ['cNote', 'clock'],
-  controller: CtrlNoteSuggestionList,
+  controller: () => import('./ctrl-note-suggestion-list').then((m) => m.CtrlNoteSuggestionList),
   template: () => import('./note-suggestion-list-tmpl.vue'),
 });
 
@@ -33,7 +30,7 @@ export const noteAddScreens = [
     path: `/note-add/${ID}`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'profile', 'clock'],
-    controller: CtrlNoteAdd,
+    controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
     template: noteAddTemplate,
   }),
   defineScreen({
@@ -41,7 +38,7 @@ export const noteAddScreens = [
     path: `/note-add/${ID}/:indexCategory/:indexIdea`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'clock'],
-    controller: CtrlNoteAdd,
+    controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
     template: noteAddTemplate,
   }),
   // The challenge and the goal are loaded too, so that an id in the URL that names nothing opens the plain editor.
@@ -50,7 +47,7 @@ export const noteAddScreens = [
     path: `/note-add-comfort-to-challenge/${ID}/:idComfortChallenge/:nameComfortChallenge`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'cComfortChallenge', 'clock'],
-    controller: CtrlNoteAdd,
+    controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
     template: noteAddTemplate,
   }),
   defineScreen({
@@ -58,7 +55,7 @@ export const noteAddScreens = [
     path: `/note-add-plan/${ID}/:idUserGoal/:nameUserGoal`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'cUserGoal', 'clock'],
-    controller: CtrlNoteAdd,
+    controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
     template: noteAddTemplate,
   }),
 ];

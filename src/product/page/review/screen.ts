@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlReview } from './ctrl-review';
 
 export const reviewScreen = defineScreen({
   name: 'review',
   path: '/review/:idUserGoal/:idReview',
   title: 'Review',
   ready: ['cUserGoal'],
-  controller: CtrlReview,
+  controller: () => import('./ctrl-review').then((m) => m.CtrlReview),
   template: () => import('./tmpl-review.vue'),
 });

@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlSetting } from './ctrl-setting';
 
 export const settingScreen = defineScreen({
   name: 'setting',
   path: '/setting',
   title: 'Settings',
   ready: ['cGuide'],
-  controller: CtrlSetting,
+  controller: () => import('./ctrl-setting').then((m) => m.CtrlSetting),
   template: () => import('./setting-tmpl.vue'),
 });

@@ -1,11 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { CtrlTrackRecord } from './ctrl-track-record';
 
 export const trackRecordScreen = defineScreen({
   name: 'track-record',
   path: '/track-record/:indexUserGoal',
   title: 'History',
   ready: ['cUserGoal', 'cTrackRecord', 'clock'],
-  controller: CtrlTrackRecord,
+  controller: () => import('./ctrl-track-record').then((m) => m.CtrlTrackRecord),
   template: () => import('./tmpl-track-record.vue'),
 });
