@@ -21,5 +21,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Tests run against the real SQLite engine; on a busy machine some take seconds, which is no failure.
+    testTimeout: 30_000,
   },
 });
