@@ -342,6 +342,26 @@ test.describe('modes', () => {
 });
 
 test.describe('note list and suggestions', () => {
+  test('without notes: coach, the closed drop-down and the footer button, no habit streak; with one note still none, with two it shows', async ({ page }) => {
+    await openAt(page, '/#/note-list');
+    await expect(page.getByText('Any valuable delivered to the public is accumulated value. You can accumulate yours here!', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'No idea where to start? Tap here!' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Create New Note' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    const streak = page.locator('[data-habit-streak]');
+    await expect(streak).toBeHidden();
+    for (const [name, visible] of [['first', false], ['second', true]] as const) {
+      await page.getByRole('button', { name: 'Create New Note' }).click();
+      await titleField(page).fill(name);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(rows(page).first().locator('[data-name]')).toHaveText(name);
+      if (visible) await expect(streak).toBeVisible();
+      else await expect(streak).toBeHidden();
+    }
+    await expect(streak.locator('[data-longest]')).toHaveText('Longest streak 1');
+    expect(await axeIssues(page)).toEqual([]);
+  });
+
   test('rows: newest first, "-1" last, previews as plain text, strength by saves, puzzle on prompt notes', async ({ page }) => {
     await openAt(page, '/#/note-list', {
       cNote: [

@@ -12,8 +12,9 @@ async function setUp() {
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const alerts: AlertPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
-  const open = () => CtrlNoteList({ cNote, app: { bus, navigation } });
-  return { store, cNote, navigation, alerts, open };
+  const time = { get: () => new Date(2026, 3, 15, 9) };
+  const open = () => CtrlNoteList({ cNote, time, app: { bus, navigation } });
+  return { store, cNote, navigation, alerts, open, time };
 }
 
 describe('CtrlNoteList', () => {
@@ -59,12 +60,12 @@ describe('CtrlNoteList', () => {
   });
 
   it('a failed delete is told and the note stays', async () => {
-    const { cNote, alerts, navigation } = await setUp();
+    const { cNote, alerts, navigation, time } = await setUp();
     await cNote.add({ name: 'stays' });
     const bus = createEventBus();
     bus.subscribe('alert', (_name, payload) => alerts.push(payload));
     const failing = { ...cNote, removeById: () => Promise.reject(new Error('locked')) } as typeof cNote;
-    const vm = CtrlNoteList({ cNote: failing, app: { bus, navigation } });
+    const vm = CtrlNoteList({ cNote: failing, time, app: { bus, navigation } });
     vm.removeNote('1');
     (alerts[0]!.fnOk as () => void)();
     await vi.waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['DELETE', 'NOT SAVED']));

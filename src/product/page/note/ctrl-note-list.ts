@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
+import type { Clock } from '../../util/clock';
 import { html2text } from '../../util/html2text';
 import { doneIdeas, ideaKey, listIdea } from './idea-list';
 import { isLinkSet } from './note-links';
@@ -12,6 +13,7 @@ export const NOTE_LIST_COACH = 'Any valuable delivered to the public is accumula
 
 export interface NoteListDeps {
   cNote: Collection<'note'>;
+  time: Clock;
   app: Pick<AppContext, 'bus' | 'navigation'>;
 }
 
@@ -43,14 +45,15 @@ function toRow(note: RecordOf<'note'>): NoteRow {
   };
 }
 
-export function CtrlNoteList({ cNote, app }: NoteListDeps) {
+export function CtrlNoteList({ cNote, time, app }: NoteListDeps) {
   const isIdeaListOpen = ref(false);
   const done = computed(() => doneIdeas(cNote.JSON));
 
   return reactive({
     coachText: NOTE_LIST_COACH,
     notes: computed(() => [...cNote.JSON].sort(newestFirst).map(toRow)),
-    /** The habit streak is shown only with more than one note. */
+    /** What the notes habit streak watches; it is shown only with more than one note. */
+    streak: { cList: cNote, time },
     showHabitStreak: computed(() => cNote.JSON.length > 1),
     isIdeaListOpen,
     ideas: computed(() => listIdea.map((idea, i) => ({ index: i, title: idea.title, done: done.value.has(ideaKey(0, i)) }))),
