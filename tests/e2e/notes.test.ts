@@ -26,7 +26,8 @@ async function openAt(page: Page, url: string, seed: Seed = {}): Promise<void> {
   await page.clock.install({ time: NOW - 1000 });
   await page.clock.pauseAt(NOW);
   await page.goto(url);
-  await expect(title(page)).not.toHaveText('');
+  // The first screen waits for the database to open, which takes long on a busy machine.
+  await expect(title(page)).not.toHaveText('', { timeout: 20_000 });
   await page.clock.runFor(3000);
   await expect(page.locator('#splash')).toBeHidden();
 }

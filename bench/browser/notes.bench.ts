@@ -1,0 +1,177 @@
+/**
+ * The note list with 3,000 notes and typing into a 20,000-character note, in Chromium with an on-disk
+ * profile. The list is timed from the address change to every row drawn, once its notes are loaded,
+ * beside the same rows built directly with the DOM from the same records. A keystroke is timed from
+ * the edit to the end of its handling (the body written to the note, the toolbar lit again, the
+ * layout done), beside the same edit in a plain editable region that no code listens to.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import type { Seed } from '../../src/test-support/test-seed';
+import { printTable, type Line } from '../report';
+
+const NOTES = 3000;
+const REPEAT = 7;
+const KEYSTROKES = 60;
+const LIST_TARGET_MS = 100;
+const FRAME_MS = 16;
+const median = (list: readonly number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+const worst = (list: readonly number[]) => Math.max(...list);
+
+const WORDS = 'plan wood shed paint roof door nail window garden fence tools order friday measure cut sand'.split(' ');
+const sentence = (i: number, n: number) => Array.from({ length: n }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(' ');
+
+/** Five years of notes, a few a day, with formatted bodies; some from prompts, some edited many times. */
+function notes(): Seed['cNote'] {
+  const start = Date.now() - 5 * 365 * 86_400_000;
+  return Array.from({ length: NOTES }, (_, i) => ({
+    name: `Note ${i + 1}: ${sentence(i, 4)}`,
+    description: `<h1>${sentence(i, 3)}</h1><div>${sentence(i, 30)} <b>${sentence(i + 1, 2)}</b></div><ul><li>${sentence(i + 2, 6)}</li><li>${sentence(i + 3, 6)}</li></ul>`,
+    timestamp: String(start + i * 52_000_000),
+    timestampUpdate: String(start + i * 52_000_000 + 3_600_000),
+    ctrUpdate: String(i % 13),
+    indexIdea: i % 10 === 0 ? `${i % 3}/${i % 2}` : '-1',
+  }));
+}
+
+/** A body of about 20,000 characters of formatted text. */
+const LONG_BODY = Array.from({ length: 100 }, (_, i) => `<div>${sentence(i, 28)} <b>${sentence(i, 2)}</b></div>`).join('');
+
+/** Opens the note list from About and resolves once every row is drawn, in ms. */
+function openList(page: Page): Promise<number> {
+  return page.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('[data-note]').length < n) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+        const start = performance.now();
+        location.hash = '#/note-list';
+      }),
+    NOTES,
+  );
+}
+
+/** The same rows straight from the stored records: sorted, previews made, rows built with the DOM. */
+function listDirectly(page: Page): Promise<number[]> {
+  return page.evaluate(async (repeat) => {
+    const rows = await window.__kestrumTest!.driver.query('SELECT id, name, description, timestamp, ctrUpdate, indexIdea FROM c_note');
+    const figures: number[] = [];
+    for (let r = 0; r < repeat; r += 1) {
+      const start = performance.now();
+      const sorted = [...rows].sort((a, b) => (String(a.timestamp) < String(b.timestamp) ? 1 : -1));
+      const list = document.createElement('ul');
+      for (const note of sorted) {
+        const li = document.createElement('li');
+        li.innerHTML =
+          '<button type="button" aria-label="Delete"><svg width="24" height="24" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg></button><div><h2><span></span></h2><p></p><div><div><div></div></div><span></span></div><button type="button"></button></div>';
+        li.querySelector('h2 span')!.textContent = String(note.name);
+        li.querySelector('p')!.textContent = String(note.description).replace(/<\/?[^>]+(?:>|$)/g, ' ').replace('&nbsp;', '');
+        (li.querySelector('div div div') as HTMLElement).style.width = `${Math.min(Number(note.ctrUpdate) * 10, 100)}%`;
+        li.querySelector('div > span')!.textContent = `STRENGTH: ${String(note.ctrUpdate)}`;
+        list.append(li);
+      }
+      document.body.append(list);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      figures.push(performance.now() - start);
+      list.remove();
+    }
+    return figures;
+  }, REPEAT);
+}
+
+/**
+ * Keystrokes into a region: each inserts a letter at the end as typing does, then sends the key's
+ * release, and ends when the layout is done; returns each keystroke's time in ms.
+ */
+function typeInto(page: Page, selector: string, count: number): Promise<number[]> {
+  return page.evaluate(
+    ([sel, n]) => {
+      const region = document.querySelector<HTMLElement>(sel)!;
+      region.focus();
+      const selection = document.getSelection()!;
+      selection.selectAllChildren(region);
+      selection.collapseToEnd();
+      const figures: number[] = [];
+      for (let i = 0; i < n; i += 1) {
+        const start = performance.now();
+        document.execCommand('insertText', false, 'abcdefghij'[i % 10]!);
+        region.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }));
+        void region.getBoundingClientRect().height;
+        figures.push(performance.now() - start);
+      }
+      return figures;
+    },
+    [selector, count] as const,
+  );
+}
+
+test('the note list with 3,000 notes and typing into a 20,000-character note (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+  test.setTimeout(600_000);
+  const profile = await mkdtemp(join(tmpdir(), 'kestrum-bench-profile-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    baseURL: testInfo.project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const long = { name: 'Long note', description: LONG_BODY, timestamp: String(Date.now()), ctrUpdate: '0' };
+    await page.addInitScript((s) => {
+      window.__kestrumSeed = s as never;
+    }, { cNote: [...notes(), long] } as Seed);
+
+    // The first opening loads the notes; the figures are taken after it.
+    await page.goto('/#/note-list');
+    await expect(page.locator('[data-note]')).toHaveCount(NOTES + 1, { timeout: 120_000 });
+    const listFigures: number[] = [];
+    for (let i = 0; i < REPEAT; i += 1) {
+      await page.goto('/#/about');
+      await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('About');
+      listFigures.push(await openList(page));
+    }
+    await page.goto('/#/about');
+    const listDirect = await listDirectly(page);
+
+    await page.goto(`/#/note-add/${NOTES + 1}`);
+    const body = page.getByRole('textbox', { name: 'Body of note' });
+    await expect(body).toContainText('plan');
+    const length = await body.evaluate((el) => el.innerHTML.length);
+    const typed = await typeInto(page, '[aria-label="Body of note"]', KEYSTROKES);
+    // The same edits in a plain editable region holding the same markup, with no code listening.
+    await page.evaluate((markup) => {
+      const plain = document.createElement('div');
+      plain.id = 'plain-region';
+      plain.contentEditable = 'true';
+      plain.innerHTML = markup;
+      document.body.append(plain);
+    }, LONG_BODY);
+    const plainTyped = await typeInto(page, '#plain-region', KEYSTROKES);
+
+    const lines: Line[] = [
+      {
+        what: `note list: address change to ${NOTES} rows drawn${median(listFigures) > LIST_TARGET_MS ? ' MISSED' : ''}`,
+        ms: median(listFigures),
+        baselineMs: median(listDirect),
+        target: `< ${LIST_TARGET_MS} ms`,
+      },
+      { what: '  worst', ms: worst(listFigures) },
+      {
+        what: `keystroke in a ${length}-character body, median${median(typed) > FRAME_MS ? ' MISSED' : ''}`,
+        ms: median(typed),
+        baselineMs: median(plainTyped),
+        target: `< ${FRAME_MS} ms`,
+      },
+      { what: `  worst of ${KEYSTROKES}${worst(typed) > FRAME_MS ? ' MISSED' : ''}`, ms: worst(typed), baselineMs: worst(plainTyped), target: `< ${FRAME_MS} ms` },
+    ];
+    printTable(`Notes (Chromium), median of ${REPEAT} list openings after the loads and ${KEYSTROKES} keystrokes`, lines);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
