@@ -1,0 +1,128 @@
+/** The overview: shortcuts, the quote, today's priority and review, the latest notes, the ongoing challenges and the first projects. */
+import { computed, reactive, shallowRef } from 'vue';
+import type { Collection } from '../../../lib/collection';
+import type { RecordOf } from '../../../lib/record-types';
+import type { AppContext } from '../../../module/app-context/app-context';
+import type { Clock } from '../../util/clock';
+import { currentWeekRecords } from '../../util/current-week-records';
+import { getProgress } from '../../util/get-progress';
+import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
+import { html2text } from '../../util/html2text';
+import { seedOnce } from '../../util/seed-once';
+import { progressRow } from '../comfort-challenge/challenge-rows';
+import { challengeNoteUrl } from '../comfort-challenge/ctrl-comfort-challenge-detail';
+import { seedComfortChallenges } from '../comfort-challenge/ctrl-comfort-challenge';
+
+export const SHORTCUTS = [
+  { label: 'Projects', icon: 'lightbulb', url: '#/home' },
+  { label: 'MED', icon: 'database', url: '#/daily' },
+  { label: 'Notes', icon: 'note', url: '#/note-list' },
+  { label: 'Comfort Challenges', icon: 'flag', url: '#/comfort-challenge' },
+] as const;
+
+export const GUIDE_NOT_SAVED_TITLE = 'NOT SAVED';
+export const GUIDE_NOT_SAVED_TEXT = 'The app could not store its settings. Open the overview again to try once more.';
+
+export interface MainDeps {
+  cComfortChallenge: Collection<'comfortChallenge'>;
+  cGuide: Collection<'guide'>;
+  cGetStructured: Collection<'getStructured'>;
+  cDailyPriority: Collection<'dailyPriority'>;
+  cNote: Collection<'note'>;
+  cUserGoal: Collection<'userGoal'>;
+  cTrackRecord: Collection<'trackRecord'>;
+  time: Clock;
+  app: Pick<AppContext, 'bus' | 'navigation' | 'sharedDataAddNewGoal'>;
+}
+
+/** Newest first by `timestamp` compared as text, as the note list orders them. */
+const byTimestampDescending = (a: RecordOf<'note'>, b: RecordOf<'note'>) => {
+  const [ta, tb] = [String(a.timestamp), String(b.timestamp)];
+  return ta < tb ? 1 : ta > tb ? -1 : 0;
+};
+
+export interface OverviewGoal {
+  id: string;
+  name: string;
+  description: string;
+  /** "Progress: 60%" */
+  progressText: string;
+  schedule: { goal: GoalSnapshot; trackRecords: { JSON: RecordOf<'trackRecord'>[] }; clock: Clock };
+}
+
+export function CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPriority, cNote, cUserGoal, cTrackRecord, time, app }: MainDeps) {
+  const { bus, navigation, sharedDataAddNewGoal } = app;
+
+  // The guide record: made with every flag at its default when there is none, and shared with the goal screens.
+  const share = (guide: RecordOf<'guide'> | undefined) => {
+    if (!guide) return;
+    sharedDataAddNewGoal.guide = guide;
+    sharedDataAddNewGoal.cGuide = cGuide;
+  };
+  const guideReady = seedOnce(cGuide, [{}]).then(
+    () => share(cGuide.JSON[0]),
+    () => bus.publish('alert', { type: 'simple', title: GUIDE_NOT_SAVED_TITLE, text: GUIDE_NOT_SAVED_TEXT }),
+  );
+  share(cGuide.JSON[0]);
+  const seeded = seedComfortChallenges(cComfortChallenge, bus);
+  bus.publish('starting-app', {});
+
+  // Taken once: a challenge accepted elsewhere shows on the next opening.
+  const started = shallowRef(cComfortChallenge.JSON.filter((challenge) => challenge.status === 'started'));
+  const weekRecords = currentWeekRecords(cTrackRecord, time);
+
+  const latestNotes = computed(() =>
+    [...cNote.JSON]
+      .sort(byTimestampDescending)
+      .slice(0, 2)
+      .map((note) => ({ id: note.id, name: String(note.name), preview: html2text(String(note.description)), ctrUpdate: note.ctrUpdate })),
+  );
+
+  const projects = computed<OverviewGoal[]>(() =>
+    cUserGoal.JSON.slice(0, 2).map((goal) => {
+      const plain = goalSnapshot(goal);
+      return {
+        id: goal.id,
+        name: String(goal.name),
+        description: String(goal.description),
+        progressText: `Progress: ${getProgress(plain)}`,
+        schedule: { goal: plain, trackRecords: weekRecords, clock: time },
+      };
+    }),
+  );
+
+  return reactive({
+    shortcuts: SHORTCUTS,
+    /** What the widgets of the overview are given. */
+    widgets: { cNote, cDailyPriority, cGetStructured, time },
+    latestNotes,
+    ongoing: computed(() => started.value.map((challenge) => progressRow(challenge, time))),
+    projects,
+    /** Settles when the guide record and the built-in challenges have been stored. */
+    settled: Promise.all([guideReady, seeded]).then(() => undefined),
+    /** `initGuide`: the app shows no first-use tips. */
+    initGuide() {},
+    open(url: string) {
+      navigation.toUrl(url);
+    },
+    openNote(id: string) {
+      navigation.toUrl(`#/note-add/${encodeURIComponent(id)}`);
+    },
+    addNote() {
+      navigation.toUrl('#/note-add/new');
+    },
+    openChallenge(id: string) {
+      navigation.toUrl(`#/comfort-challenge-detail/${encodeURIComponent(id)}`);
+    },
+    /** "Note" on the first ongoing challenge: a new note linked to it. */
+    noteOnChallenge(id: string) {
+      const challenge = cComfortChallenge.getById(id);
+      if (challenge) navigation.toUrl(challengeNoteUrl('new', challenge));
+    },
+    openGoal(id: string) {
+      navigation.toUrl(`#/goal-details/${encodeURIComponent(id)}`);
+    },
+  });
+}
+
+export type MainVm = ReturnType<typeof CtrlMain>;

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import type { Seed } from '../../src/test-support/test-seed';
+import { expect, seriousAxeIssues, test } from './fixtures';
+
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
+
+/** Every screen of the app: route name, URL pattern, toolbar title, and an address that opens it on the seeded data. */
+const ROUTES: [name: string, path: string, title: string | undefined, url: string][] = [
+  ['home', '/home', 'Projects', '/home'],
+  ['add-new-goal', '/add-new-goal', undefined, '/add-new-goal'],
+  ['add-new-goal.introduction', '/add-new-goal/introduction', 'Create New Project', '/add-new-goal/introduction'],
+  ['add-new-goal.definition', '/add-new-goal/definition', 'Definition', '/add-new-goal/definition'],
+  ['add-new-goal.definitionEdit', '/add-new-goal/definition/:status', 'Definition', '/add-new-goal/definition/edit'],
+  ['add-new-goal.ListReason', '/add-new-goal/reasons', 'Inspiration', '/add-new-goal/reasons'],
+  ['add-new-goal.listStep', '/add-new-goal/steps', 'Steps', '/add-new-goal/steps'],
+  ['add-new-goal.listStepDetailed', '/add-new-goal/steps-detailed', 'Steps', '/add-new-goal/steps-detailed'],
+  ['add-new-goal.listTimeframe', '/add-new-goal/timeframe', 'Time Allocation', '/add-new-goal/timeframe'],
+  ['goal-detail', '/goal-details/:indexUserGoal', 'Project Details', '/goal-details/1'],
+  ['track-record', '/track-record/:indexUserGoal', 'History', '/track-record/1'],
+  ['review', '/review/:idUserGoal/:idReview', 'Review', '/review/1/1'],
+  ['setting', '/setting', 'Settings', '/setting'],
+  ['about', '/about', 'About', '/about'],
+  ['concept-introduction', '/concept/introduction', 'Concepts | Introduction', '/concept/introduction'],
+  ['concept-reasons', '/concept/reasons', 'Concepts | Inspiration', '/concept/reasons'],
+  ['concept-rewards', '/concept/rewards', 'Concepts | Rewards', '/concept/rewards'],
+  ['concept-sepofspace', '/concept/sepofspace', 'Concepts | Separation of Space', '/concept/sepofspace'],
+  ['concept-steps', '/concept/steps', 'Concepts | Steps', '/concept/steps'],
+  ['concept-timeframe', '/concept/timeframe', 'Concepts | Time Allocation', '/concept/timeframe'],
+  ['concept-intellectual-property', '/concept/intellectual-property', 'Concepts | Intellectual Property', '/concept/intellectual-property'],
+  ['concept-comfort-challenge', '/concept/comfort-challenge', 'Concepts | ComfortChallenge', '/concept/comfort-challenge'],
+  ['concept-habit-and-routine', '/concept/habit-and-routine', 'Concepts | Habits & Daily Routine', '/concept/habit-and-routine'],
+  ['classroom', '/classroom', 'Classroom', '/classroom'],
+  ['comfort-challenge', '/comfort-challenge', 'Comfort Challenges', '/comfort-challenge'],
+  ['comfort-challenge-detail', '/comfort-challenge-detail/:indexComfortChallenge', 'Comfort Challenges Details', '/comfort-challenge-detail/1'],
+  ['note-list', '/note-list', 'Notes', '/note-list'],
+  ['note-suggestion-list', '/note-suggestion-list', 'Note Suggestions', '/note-suggestion-list'],
+  ['note-add-idea', '/note-add/:id/:indexCategory/:indexIdea', 'Add/Edit Note', '/note-add/new/0/0'],
+  ['note-add-comfort-to-challenge', '/note-add-comfort-to-challenge/:id/:idComfortChallenge/:nameComfortChallenge', 'Add/Edit Note', '/note-add-comfort-to-challenge/new/1/Ask%20%2F%20Ask'],
+  ['note-add-plan', '/note-add-plan/:id/:idUserGoal/:nameUserGoal', 'Add/Edit Note', '/note-add-plan/new/1/Demo'],
+  ['note-edit', '/note-add/:id', 'Add/Edit Note', '/note-add/1'],
+  ['get-structured', '/get-structured', 'Daily Priority', '/get-structured'],
+  ['mini-review', '/mini-review', 'Mini Review', '/mini-review'],
+  ['achievement', '/achievement', 'Achievements', '/achievement'],
+  ['dev', '/dev', 'Dev', '/dev'],
+  ['main', '/main', 'Overview', '/main'],
+  ['daily', '/daily', 'MED', '/daily'],
+];
+
+/** Routes of test builds only. */
+const TEST_ONLY = /^test-/;
+
+const SEED: Seed = {
+  cUserGoal: [
+    {
+      name: 'Demo',
+      description: 'A project to open every screen with',
+      cEpic: [{ type: 'root', cStep: [{ description: 'first step', complexity: '2', idOrder: '0' }] }],
+      cReview: [{ scheduled: String(Date.UTC(2026, 2, 9, 9)) }],
+    },
+  ],
+  cNote: [{ name: 'A note', description: '<p>text</p>', timestamp: String(Date.UTC(2026, 2, 8)), ctrUpdate: '0' }],
+  cComfortChallenge: [{ name: 'Ask / Ask', shortDescription: 'ask', description: '<p>ask</p>', duration: '2', difficulty: '1', status: 'unlocked' }],
+};
+
+interface AppRoute {
+  name: string;
+  path: string;
+  title: string | undefined;
+}
+
+/** The route table as the running app holds it. */
+function appRoutes(page: Page): Promise<AppRoute[]> {
+  return page.evaluate(() => {
+    type Router = { getRoutes(): { name?: string | symbol; path: string; meta: { screen?: { title?: string } } }[] };
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: Router } } } }).__vue_app__;
+    return app.config.globalProperties.$router
+      .getRoutes()
+      .filter((route) => typeof route.name === 'string' && route.meta.screen)
+      .map((route) => ({ name: route.name as string, path: route.path, title: route.meta.screen!.title }));
+  });
+}
+
+const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+
+let present: AppRoute[] | undefined;
+
+test.beforeAll(async ({ browser }) => {
+  const page = await browser.newPage();
+  await page.goto('/');
+  await expect(title(page)).toHaveText('Projects');
+  present = await appRoutes(page);
+  await page.close();
+});
+
+test('the route table holds only known screens, each at its URL with its title', () => {
+  const expected = new Map(ROUTES.map(([name, path, routeTitle]) => [name, { name, path, title: routeTitle }]));
+  for (const route of present!.filter((r) => !TEST_ONLY.test(r.name))) expect(route).toEqual(expected.get(route.name));
+});
+
+test.describe('every route opens its screen', () => {
+  for (const [name, , routeTitle, url] of ROUTES) {
+    test(`${name}: ${url}`, async ({ page }) => {
+      test.skip(!present!.some((route) => route.name === name), `the ${name} screen is not built yet`);
+      await page.addInitScript((s) => {
+        window.__kestrumSeed = s as never;
+      }, SEED);
+      await page.clock.setFixedTime(new Date('2026-03-12T15:00:00Z'));
+      await page.goto('/');
+      await expect(title(page)).toHaveText('Projects');
+      // Opened as a tap would; the wizard's screens once its first screen has started a project, as a person reaches them.
+      if (name.startsWith('add-new-goal.') && name !== 'add-new-goal.introduction') {
+        await page.evaluate(() => {
+          location.hash = '#/add-new-goal/introduction';
+        });
+        await expect(title(page)).toHaveText('Create New Project');
+        await page.getByRole('button', { name: 'Start', exact: true }).click();
+        await expect(title(page)).not.toHaveText('Create New Project');
+      }
+      await page.evaluate((u) => {
+        location.hash = `#${u}`;
+      }, url);
+      // The wizard's container shows its first screen.
+      await expect(title(page)).toHaveText(routeTitle ?? 'Create New Project');
+      await expect(page.locator('[data-screen-content]')).not.toBeEmpty();
+      expect(await seriousAxeIssues(page)).toEqual([]);
+    });
+  }
+});
