@@ -9,6 +9,7 @@ import { dailyScreen } from './product/page/daily/screen';
 import { devScreen } from './product/page/dev/screen';
 import { getStructuredScreen } from './product/page/get-structured/screen';
 import { homeScreen } from './product/page/home/screen';
+import { mainScreen } from './product/page/main/screen';
 import { reviewScreen } from './product/page/review/screen';
 import { miniReviewScreen } from './product/page/mini-review/screen';
 import { noteAddScreens, noteListScreen, noteSuggestionListScreen } from './product/page/note/screen';
@@ -39,6 +40,7 @@ export const routes: readonly ScreenRoute[] = [
   noteListScreen,
   noteSuggestionListScreen,
   ...noteAddScreens,
+  mainScreen,
   // Test builds only: a page holding the shared input widgets, for browser tests.
   ...(import.meta.env.MODE === 'test'
     ? [
