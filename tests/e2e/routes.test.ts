@@ -94,7 +94,10 @@ test.beforeAll(async ({ browser }) => {
 
 test('the route table holds only known screens, each at its URL with its title', () => {
   const expected = new Map(ROUTES.map(([name, path, routeTitle]) => [name, { name, path, title: routeTitle }]));
-  for (const route of present!.filter((r) => !TEST_ONLY.test(r.name))) expect(route).toEqual(expected.get(route.name));
+  for (const route of present!.filter((r) => !TEST_ONLY.test(r.name))) {
+    // A parameter may carry the pattern of the values it takes, as "/note-add/:id(new|\\d+)".
+    expect({ ...route, path: route.path.replace(/\([^)]*\)/g, '') }).toEqual(expected.get(route.name));
+  }
 });
 
 test.describe('every route opens its screen', () => {

@@ -186,11 +186,13 @@ test.describe('Settings screen', () => {
   test('Restart Tutorial removes the guide-flags record and opens the overview', async ({ page }) => {
     await open(page, '#/setting', 'Settings', { cGuide: [{ main: 'false' }] });
     expect(await guideIds(page)).toHaveLength(1);
+    const [before] = await guideIds(page);
     await page.getByRole('button', { name: 'Restart Tutorial' }).click();
-    await expect.poll(() => page.evaluate(() => location.hash)).not.toBe('#/setting');
-    expect(await guideIds(page)).toEqual([]);
-    // Until the overview exists, its URL falls back to the project list.
-    await expect(toolbarTitle(page)).toHaveText(/^(Overview|Projects)$/);
+    await expect(toolbarTitle(page)).toHaveText('Overview');
+    // The overview finds no guide record and makes a fresh one with every flag at its default.
+    await expect.poll(() => guideIds(page)).toHaveLength(1);
+    expect(await guideIds(page)).not.toContain(before);
+    expect(await sql(page, 'SELECT main FROM c_guide')).toEqual([{ main: 1 }]);
   });
 
   test('axe finds no serious issue, and every control is named', async ({ page }) => {
