@@ -3,6 +3,13 @@ import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
+declare global {
+  interface Window {
+    /** Ticks heard while another screen was shown. */
+    __ticksAway?: number;
+  }
+}
+
 // Monday 13 April 2026, 09:00, the first day of ISO week 16.
 const NOW = new Date('2026-04-13T09:00:00Z');
 
@@ -142,4 +149,28 @@ test('a second step cannot start while one runs; a reward is offered on finishin
   // axe waits on timers of its own.
   await page.clock.resume();
   expect(await seriousAxeIssues(page)).toEqual([]);
+});
+
+test('leaving for another screen ends the ticks; coming back shows the time away too', async ({ page }) => {
+  await openSteps(page);
+  const dig = row(page, 'Dig');
+  await dig.getByRole('button', { name: 'Work on Dig' }).click();
+  await expect(dig.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.clock.runFor(10_000);
+  await expect(timeText(dig)).toHaveText('00:00:10');
+
+  await page.evaluate(() => (location.hash = '#/home'));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+  await page.evaluate(() => {
+    const bus = window.__kestrumTest!.bus as unknown as { subscribe(name: string, handler: () => void): void };
+    bus.subscribe('directiveStepDateAndTimeSpent.set', () => (window.__ticksAway = (window.__ticksAway ?? 0) + 1));
+  });
+  await page.clock.runFor(10 * 60_000);
+  expect(await page.evaluate(() => window.__ticksAway ?? 0)).toBe(0);
+  await page.evaluate(() => (location.hash = '#/test-widgets/steps-detailed'));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Step time');
+  await page.clock.runFor(1000);
+  await expect(timeText(dig)).toHaveText('00:10:11');
+  const [open] = await records(page);
+  expect(open!.timeEnd).toBe('timestamp');
 });

@@ -21,9 +21,7 @@ export interface StepTimeTestDeps {
   app: AppContext;
 }
 
-async function testGoal(cUserGoal: Collection<'userGoal'>): Promise<RecordOf<'userGoal'>> {
-  const found = cUserGoal.JSON.find((goal) => goal.name === GOAL_NAME);
-  if (found) return found;
+async function addTestGoal(cUserGoal: Collection<'userGoal'>): Promise<RecordOf<'userGoal'>> {
   const goal = await cUserGoal.add({ name: GOAL_NAME, description: '' });
   const root = await goal.cEpic.add({ type: 'root', description: '' });
   await root.cStep.addArray([
@@ -50,11 +48,11 @@ export function CtrlStepTimeTest({ cUserGoal, time, trackTimeService, app }: Ste
     goalStepCollections: () => (goal.value ? goal.value.cEpic.JSON.map((epic) => epic.cStep) : []),
   });
 
-  void testGoal(cUserGoal).then((found) => {
-    goal.value = found;
-    const running = cStep.value?.JSON.find((step) => step.status === 'inProgress');
-    if (running) trackTimeService.init(running);
-  });
+  // As the steps editor does: a step that was being timed is taken up again while the screen opens.
+  goal.value = cUserGoal.JSON.find((g) => g.name === GOAL_NAME);
+  const running = cStep.value?.JSON.find((step) => step.status === 'inProgress');
+  if (running) trackTimeService.init(running);
+  if (!goal.value) void addTestGoal(cUserGoal).then((added) => (goal.value = added));
 
   return reactive({
     cStep,
