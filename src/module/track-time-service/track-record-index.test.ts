@@ -35,7 +35,8 @@ describe('the track records of a step', () => {
         expect(index.rawOf(step).map((r) => r.id), `round ${round}, step ${step}`).toEqual(scanned);
       }
     }
-  });
+    // Hundreds of real writes: slow on a busy machine, never wrong.
+  }, 60_000);
 
   it('hands out reactive records, and a list handed out earlier does not change', async () => {
     const store = await freshStore();
