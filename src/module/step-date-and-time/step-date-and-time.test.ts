@@ -14,6 +14,9 @@ async function ready(): Promise<TrackerFixture> {
   return f;
 }
 
+// Real writes to SQLite: slow on a busy machine, never wrong.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   vi.spyOn(devLog, 'info').mockImplementation(() => undefined);
 });

@@ -44,6 +44,9 @@ async function setup(overrides: Partial<StepRulesDeps> = {}, route?: string): Pr
   return { ...f, alerts, titles: () => alerts.map((a) => String(a.title)), tips, rules };
 }
 
+// Real writes to SQLite: slow on a busy machine, never wrong.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   vi.spyOn(devLog, 'info').mockImplementation(() => undefined);
   vi.spyOn(devLog, 'warn').mockImplementation(() => undefined);

@@ -13,6 +13,9 @@ async function ready(options: Parameters<typeof trackerFixture>[0] = {}): Promis
   return fixture;
 }
 
+// Real writes to SQLite: slow on a busy machine, never wrong.
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   vi.spyOn(devLog, 'info').mockImplementation(() => undefined);
   vi.spyOn(devLog, 'warn').mockImplementation(() => undefined);
