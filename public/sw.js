@@ -1,6 +1,10 @@
 /*
  * Keeps the app usable offline: every file of the build is cached when this worker installs, and
  * served from that cache afterwards. The build writes the file list and its version below.
+ *
+ * A new version waits: it takes over only once no page of the old one runs, or when the page asks
+ * it to ("skip-waiting", sent when the person chooses to restart). Until then the old worker and
+ * its cache keep serving the old build, so a running page can still open every one of its screens.
  */
 const VERSION = 'development';
 const FILES = [];
@@ -10,7 +14,7 @@ const scope = new URL(self.registration.scope);
 const cachedPaths = new Set(FILES.map((file) => new URL(file, scope).pathname));
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(FILES)));
 });
 
 self.addEventListener('activate', (event) => {
@@ -20,6 +24,10 @@ self.addEventListener('activate', (event) => {
       .then((names) => Promise.all(names.filter((name) => name.startsWith('kestrum-') && name !== CACHE).map((name) => caches.delete(name))))
       .then(() => self.clients.claim()),
   );
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === 'skip-waiting') void self.skipWaiting();
 });
 
 self.addEventListener('fetch', (event) => {

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, sql, test, waitForDatabase } from './fixtures';
+import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures';
 import { limitStorage, onDiskProfile } from './profile';
 
 test.describe('an interrupted or refused first start', () => {
@@ -187,6 +187,58 @@ test.describe('Reset App', () => {
       await waitForDatabase(page);
       await expect(page.getByRole('banner').getByRole('heading')).not.toHaveText('Dev');
       expect(await count(page, 'c_note')).toBe(0);
+    } finally {
+      await profile.dispose();
+    }
+  });
+});
+
+test.describe('Settings', () => {
+  for (const [kept, text] of [
+    [false, 'This browser may clear Kestrum’s data when the device runs short of space. Install Kestrum as an app, or export a backup from time to time on the developer screen.'],
+    [true, 'This browser keeps Kestrum’s data on this device.'],
+  ] as const) {
+    test(`says whether the browser keeps the data: ${kept ? 'kept' : 'may be cleared'}`, async ({ page }) => {
+      await page.addInitScript((answer) => {
+        Object.defineProperty(navigator.storage, 'persisted', { value: () => Promise.resolve(answer) });
+      }, kept);
+      await page.goto('/#/setting');
+      await expect(page.getByRole('region', { name: 'Storage' })).toHaveText(`Storage${text}`);
+      expect(await seriousAxeIssues(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('a full device', () => {
+  test('an import that finds no room says so in plain words and changes nothing', async ({ playwright, launchOptions, baseURL }) => {
+    const profile = await onDiskProfile(playwright, launchOptions, baseURL);
+    try {
+      const first = await profile.launch();
+      const { page } = first;
+      await openDev(page);
+      await addStreak(page, 'IP');
+      const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export Database' }).click()]);
+      const document = JSON.parse(await readFile(await download.path(), 'utf8'));
+      document.c_note = Array.from({ length: 5000 }, (_, i) => ({ id: String(i + 1), idLink: '-1', name: 'n', description: 'x'.repeat(400) }));
+      const before = await sql(page, 'SELECT id, name FROM c_note ORDER BY id');
+
+      // No room left at all.
+      await limitStorage(first.context, page, new URL(baseURL!).origin, 1);
+
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import Database' }).click()]);
+      await chooser.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
+      await closeDialog(page, 'Import Database', 'Ok');
+      await expect(dialog(page).getByRole('heading')).toHaveText('Import failed');
+      await expect(dialog(page)).toContainText("Your device has no room left for Kestrum's data. Nothing was changed.");
+      await expect(dialog(page)).not.toContainText(/SQLITE|rollback|no transaction|I\/O/);
+      await dialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(dialog(page)).toBeHidden();
+      await first.context.close();
+
+      const second = await profile.launch();
+      await openDev(second.page);
+      expect(await sql(second.page, 'SELECT day FROM c_time')).toEqual([{ day: '0' }]);
+      expect(await sql(second.page, 'SELECT id, name FROM c_note ORDER BY id')).toEqual(before);
     } finally {
       await profile.dispose();
     }

@@ -42,8 +42,10 @@ function takeFilesLock(): Promise<void> {
   });
 }
 
+const POOL_NAME = 'kestrum';
+
 const POOL_OPTIONS = {
-  name: 'kestrum',
+  name: POOL_NAME,
   directory: '.kestrum',
   // Without it a failed install deletes the whole storage folder.
   preserveOnInitFailure: true,
@@ -85,6 +87,7 @@ function describeError(error: unknown): string {
 }
 
 function answer(engine: Engine, request: WorkerRequest): WorkerReply {
+  storageFailure = undefined;
   try {
     if (request.kind === 'query') {
       return { id: request.id, kind: 'rows', rows: engine.query(request.sql, request.params) };
@@ -92,9 +95,26 @@ function answer(engine: Engine, request: WorkerRequest): WorkerReply {
     engine.transaction(request.statements, request.options);
     return { id: request.id, kind: 'committed' };
   } catch (error) {
-    return { id: request.id, kind: 'failed', reason: describeError(error) };
+    const cause = storageFailure === undefined ? '' : ` (${storageFailure})`;
+    return { id: request.id, kind: 'failed', reason: `${describeError(error)}${cause}` };
   }
 }
+
+/**
+ * The storage pool reports why a file operation failed (a full disk, say) only to the engine's error
+ * log, while the statement fails with a bare "disk I/O error". The first report of a request is kept
+ * and added to the reason sent back, so that it names the cause.
+ */
+let storageFailure: string | undefined;
+Object.assign(globalThis, {
+  sqlite3ApiConfig: {
+    error: (...args: unknown[]) => {
+      // The pool's lines begin with its name; the engine's lines about failed statements are left out.
+      if (args[0] === `${POOL_NAME}:`) storageFailure ??= args.slice(1).map(String).join(' ');
+      console.error(...args);
+    },
+  },
+});
 
 const opened = open();
 
