@@ -59,10 +59,15 @@ test.describe('overview', () => {
 
   test('with data: the sections in order, the two newest notes, the started challenges, the first two projects', async ({ page }) => {
     await openOverview(page, SEEDED);
-    const headings = await page.locator('[data-section] > h2').allTextContents();
-    const order = ['Quote of the Day', 'Priority for Today', 'Mini Review of the Day', 'Latest Notes', 'Ongoing Comfort Challenges', 'Projects'];
-    expect(headings).toEqual(order.filter((heading) => headings.includes(heading)));
-    expect(headings).toEqual(expect.arrayContaining(['Quote of the Day', 'Latest Notes', 'Ongoing Comfort Challenges', 'Projects']));
+    const headings = await page.locator('[data-section]').evaluateAll((sections) => sections.map((s) => s.querySelector('h2')!.textContent!.trim()));
+    expect(headings).toEqual([
+      'Quote of the Day',
+      expect.stringMatching(/^Priority for Today/),
+      expect.stringMatching(/^Mini Review of the Day/),
+      'Latest Notes',
+      'Ongoing Comfort Challenges',
+      'Projects',
+    ]);
 
     const notes = page.locator('[data-latest-note]');
     await expect(notes).toHaveCount(2);
@@ -102,6 +107,22 @@ test.describe('overview', () => {
     await expect(title(page)).toHaveText('Overview');
     await goals.nth(1).getByRole('button', { name: 'Open project second' }).click();
     await expect(page).toHaveURL(/#\/(goal-details\/2|home)$/);
+  });
+
+  test('"Note" on the first ongoing challenge opens the editor with its title, and saving returns to that challenge', async ({ page }) => {
+    await openOverview(page, SEEDED);
+    const first = page.locator('[data-section="challenges"] [data-challenge-progress]').first();
+    await first.getByRole('button', { name: 'Note' }).click();
+    await expect(title(page)).toHaveText('Add/Edit Note');
+    await expect(page.getByRole('textbox', { name: 'Title of note' })).toHaveValue('Talk / Listen #1 comfort challenge');
+    await page.getByRole('textbox', { name: 'Body of note' }).fill('It went better than I feared.');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(title(page)).toHaveText('Comfort Challenges Details');
+    await expect(page).toHaveURL(/#\/comfort-challenge-detail\/1$/);
+    await expect(page.getByRole('heading', { name: 'Talk / Listen #1', exact: true })).toBeVisible();
+    await expect(page.locator('[data-related-note]')).toHaveText([/Talk \/ Listen #1 comfort challenge\s*It went better than I feared\./]);
+    await expect(page.getByRole('button', { name: 'Add new Note' })).toBeVisible();
+    expect(await sql(page, 'SELECT idComfortChallenge FROM c_note WHERE name = ?', ['Talk / Listen #1 comfort challenge'])).toEqual([{ idComfortChallenge: '1' }]);
   });
 
   test('the shortcuts open their screens; the side menu lists Overview among its entries', async ({ page }) => {

@@ -3,7 +3,7 @@ import type { AlertPayload } from '../../../module/alert/alert-state';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { createProfileService } from '../../../module/profile-srv/profile-srv';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
-import { CtrlClassroom, FOLLOW_UP_DELAY_MS, PURCHASE_NOT_SAVED_TEXT } from './ctrl-classroom';
+import { CtrlClassroom, FOLLOW_UP_DELAY_MS } from './ctrl-classroom';
 import { listConcept } from './list-concept';
 
 /** Lets every pending store operation and its callbacks run. */
@@ -149,7 +149,7 @@ describe('buying a lesson', () => {
   it.each([
     ['the lessons', 0],
     ['the profile', 1],
-  ])('puts everything back and says so when %s cannot be written', async (_label, failingWrite) => {
+  ])('puts everything back when %s cannot be written (the store tells the person)', async (_label, failingWrite) => {
     const { store, open, alerts, ok, cConcept, service, storedCredit, deducted } = await setUp('80');
     const vm = await open();
     vm.goToLink('3');
@@ -161,7 +161,7 @@ describe('buying a lesson', () => {
     });
     ok(alerts[0]);
     await settle();
-    expect(alerts.at(-1)).toMatchObject({ type: 'simple', title: 'NOT SAVED', text: PURCHASE_NOT_SAVED_TEXT });
+    expect(alerts).toHaveLength(1);
     expect(cConcept.getById('3')!.purchased).toBe(false);
     expect(service.profile.credit).toBe('80');
     expect(await storedCredit()).toBe('80');

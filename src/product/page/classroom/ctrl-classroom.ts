@@ -8,9 +8,6 @@ import { listConcept } from './list-concept';
 
 /** The follow-up dialog waits until the dialog whose OK raised it has closed. */
 export const FOLLOW_UP_DELAY_MS = 1000;
-export const NOT_SAVED_TITLE = 'NOT SAVED';
-export const PURCHASE_NOT_SAVED_TEXT = 'The purchase could not be saved. Your credit is unchanged; please try again.';
-export const SEED_NOT_SAVED_TEXT = 'The lessons could not be stored. Open the classroom again to try once more.';
 
 type Concept = RecordOf<'concept'>;
 
@@ -35,7 +32,8 @@ export function CtrlClassroom({ cConcept, cRewardAndSkill, app }: ClassroomDeps)
   };
   const isOpen = (concept: Concept) => concept.free === true || concept.purchased === true;
 
-  void seedOnce(cConcept, listConcept).catch(() => alert(NOT_SAVED_TITLE, SEED_NOT_SAVED_TEXT));
+  // A failed write has been told to the person by the store; the next opening tries again.
+  void seedOnce(cConcept, listConcept).catch(() => undefined);
 
   function open(concept: Concept): void {
     const link = String(concept.link);
@@ -47,7 +45,7 @@ export function CtrlClassroom({ cConcept, cRewardAndSkill, app }: ClassroomDeps)
   /**
    * Lowers the credit and marks the lesson bought, then stores the lessons and, once they are written,
    * the profile. The lesson is marked at once, so a second OK (a double tap, a second dialog) finds it
-   * bought and takes nothing. A failed write puts both back and says so.
+   * bought and takes nothing. A failed write (which the store tells the person about) puts both back.
    */
   async function purchaseConcept(concept: Concept, price: number): Promise<void> {
     const profile = cRewardAndSkill.JSON[0];
@@ -59,7 +57,6 @@ export function CtrlClassroom({ cConcept, cRewardAndSkill, app }: ClassroomDeps)
     } catch {
       concept.purchased = false;
       profile.credit = String(credit() + price);
-      alert(NOT_SAVED_TITLE, PURCHASE_NOT_SAVED_TEXT);
       return;
     }
     try {
@@ -68,7 +65,6 @@ export function CtrlClassroom({ cConcept, cRewardAndSkill, app }: ClassroomDeps)
       concept.purchased = false;
       profile.credit = String(credit() + price);
       await cConcept.check().catch(() => undefined);
-      alert(NOT_SAVED_TITLE, PURCHASE_NOT_SAVED_TEXT);
       return;
     }
     alert("IT'S YOURS NOW", 'Have a good time reading it!');

@@ -8,15 +8,13 @@ import { html2text } from '../../util/html2text';
 import { durationText, starCount } from './challenge-rows';
 
 export const NO_NOTES_TEXT = 'Take note of the insights you’ve gained. Create a list of actions to apply those insights every day.';
-export const STATUS_NOT_SAVED_TITLE = 'NOT SAVED';
-export const STATUS_NOT_SAVED_TEXT = 'Your choice could not be saved. The challenge is as it was; please try again.';
 
 export interface ComfortChallengeDetailDeps {
   cComfortChallenge: Collection<'comfortChallenge'>;
   cNote: Collection<'note'>;
   time: Clock;
   params: Record<string, string>;
-  app: Pick<AppContext, 'bus' | 'navigation'>;
+  app: Pick<AppContext, 'navigation'>;
 }
 
 const asInteger = (value: unknown) => Number.parseInt(String(value), 10);
@@ -34,17 +32,14 @@ export function CtrlComfortChallengeDetail({ cComfortChallenge, cNote, time, par
 
   let leaving = false;
 
-  /** Sets the status, writes it without waiting and opens the list; a failed write puts it back and says so. */
+  /** Sets the status, writes it without waiting and opens the list; a failed write (told by the store) puts it back. */
   function choose(status: 'started' | 'declined'): void {
     if (!challenge || leaving) return;
     leaving = true;
     const before = { status: challenge.status, timestampStart: challenge.timestampStart };
     challenge.status = status;
     if (status === 'started') challenge.timestampStart = String(time.get().getTime());
-    void cComfortChallenge.check().catch(() => {
-      Object.assign(challenge, before);
-      app.bus.publish('alert', { type: 'simple', title: STATUS_NOT_SAVED_TITLE, text: STATUS_NOT_SAVED_TEXT });
-    });
+    void cComfortChallenge.check().catch(() => Object.assign(challenge, before));
     app.navigation.toUrl('#/comfort-challenge');
   }
 

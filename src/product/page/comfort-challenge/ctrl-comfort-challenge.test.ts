@@ -4,7 +4,7 @@ import type { AlertPayload } from '../../../module/alert/alert-state';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { createProfileService } from '../../../module/profile-srv/profile-srv';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
-import { COMPLETED_TEXT, COMPLETED_TITLE, CtrlComfortChallenge, NONE_AVAILABLE, SEED_FAILED_TEXT } from './ctrl-comfort-challenge';
+import { COMPLETED_TEXT, COMPLETED_TITLE, CtrlComfortChallenge, NONE_AVAILABLE } from './ctrl-comfort-challenge';
 import { CtrlComfortChallengeDetail, NO_NOTES_TEXT } from './ctrl-comfort-challenge-detail';
 import { listComfortChallenge } from './list-comfort-challenge';
 
@@ -69,12 +69,12 @@ describe('seeding the built-in challenges', () => {
     expect(other.cComfortChallenge.JSON.map((c) => c.name)).toEqual(['mine']);
   });
 
-  it('tells the user when the challenges could not be stored, and tries again on the next opening', async () => {
+  it('stays empty when the challenges could not be stored (the store tells the person), and tries again on the next opening', async () => {
     const { store, cComfortChallenge, alerts, openList } = await setUp();
     vi.spyOn(store.driver, 'transaction').mockRejectedValueOnce(new Error('disk full'));
     const vm = openList();
     await vm.settled;
-    expect(alerts).toEqual([expect.objectContaining({ type: 'simple', text: SEED_FAILED_TEXT })]);
+    expect(alerts).toEqual([]);
     expect(vm.noneAvailable).toBe(true);
     await openList().settled;
     expect(cComfortChallenge.JSON).toHaveLength(4);
@@ -235,14 +235,15 @@ describe('accepting and declining', () => {
     expect(navigation.toUrl.mock.calls).toEqual([['#/comfort-challenge']]);
   });
 
-  it('puts the challenge back and says so when the choice cannot be written', async () => {
+  it('puts the challenge back when the choice cannot be written', async () => {
     const { store, cComfortChallenge, seeded, openDetail, alerts } = await setUp();
     await seeded();
     vi.spyOn(store.driver, 'transaction').mockRejectedValueOnce(new Error('disk full'));
     openDetail('2').accept();
     await settle();
     expect(cComfortChallenge.getById('2')).toMatchObject({ status: 'unlocked', timestampStart: '-1' });
-    expect(alerts).toEqual([expect.objectContaining({ type: 'simple', title: 'NOT SAVED' })]);
+    expect((await store.restart().collectionFactory.get('cComfortChallenge')).getById('2')).toMatchObject({ status: 'unlocked' });
+    expect(alerts).toEqual([]);
   });
 });
 

@@ -13,8 +13,6 @@ export const COMPLETED_TITLE = 'COMFORT CHALLENGE COMPLETED';
 export const COMPLETED_TEXT =
   'Go ahead and take note of your experience completing this comfort challenge. It will be interesting to check back on this note when you complete the challenge for the second time. Just like with a good book, experience matures by completing it again later on.';
 export const NONE_AVAILABLE = 'You have no available comfort challenge at the moment. Check back later.';
-export const SEED_FAILED_TITLE = 'NOT SAVED';
-export const SEED_FAILED_TEXT = 'The comfort challenges could not be stored. Open this screen again to try once more.';
 
 type Challenge = RecordOf<'comfortChallenge'>;
 
@@ -36,22 +34,19 @@ function takeStatusLists(cComfortChallenge: Collection<'comfortChallenge'>): Sta
   return { started: withStatus('started'), unlocked: withStatus('unlocked'), completed: withStatus('completed'), declined: withStatus('declined') };
 }
 
-/** Seeds the built-in challenges when none are stored; a failed write is told to the user. */
-export function seedComfortChallenges(
-  cComfortChallenge: Collection<'comfortChallenge'>,
-  bus: Pick<AppContext['bus'], 'publish'>,
-): Promise<Challenge[]> {
-  return seedOnce(cComfortChallenge, listComfortChallenge).catch(() => {
-    bus.publish('alert', { type: 'simple', title: SEED_FAILED_TITLE, text: SEED_FAILED_TEXT });
-    return [];
-  });
+/**
+ * Seeds the built-in challenges when none are stored. A failed write has been told to the person by
+ * the store; the list stays empty and the next opening tries again.
+ */
+export function seedComfortChallenges(cComfortChallenge: Collection<'comfortChallenge'>): Promise<Challenge[]> {
+  return seedOnce(cComfortChallenge, listComfortChallenge).catch(() => []);
 }
 
 export function CtrlComfortChallenge({ cComfortChallenge, time, app }: ComfortChallengeDeps) {
   // The lists are taken when the screen opens and after first-use seeding, not on every change:
   // a challenge completed now stays in progress, drawn as done, until the next opening.
   const lists = shallowRef(takeStatusLists(cComfortChallenge));
-  const seeded = seedComfortChallenges(cComfortChallenge, app.bus).then((added) => {
+  const seeded = seedComfortChallenges(cComfortChallenge).then((added) => {
     if (added.length > 0) lists.value = takeStatusLists(cComfortChallenge);
   });
   const completed = completeDueChallenges(cComfortChallenge, time, {

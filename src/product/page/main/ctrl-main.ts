@@ -20,9 +20,6 @@ export const SHORTCUTS = [
   { label: 'Comfort Challenges', icon: 'flag', url: '#/comfort-challenge' },
 ] as const;
 
-export const GUIDE_NOT_SAVED_TITLE = 'NOT SAVED';
-export const GUIDE_NOT_SAVED_TEXT = 'The app could not store its settings. Open the overview again to try once more.';
-
 export interface MainDeps {
   cComfortChallenge: Collection<'comfortChallenge'>;
   cGuide: Collection<'guide'>;
@@ -59,12 +56,13 @@ export function CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPrio
     sharedDataAddNewGoal.guide = guide;
     sharedDataAddNewGoal.cGuide = cGuide;
   };
+  // A failed write has been told to the person by the store; the next opening tries again.
   const guideReady = seedOnce(cGuide, [{}]).then(
     () => share(cGuide.JSON[0]),
-    () => bus.publish('alert', { type: 'simple', title: GUIDE_NOT_SAVED_TITLE, text: GUIDE_NOT_SAVED_TEXT }),
+    () => undefined,
   );
   share(cGuide.JSON[0]);
-  const seeded = seedComfortChallenges(cComfortChallenge, bus);
+  const seeded = seedComfortChallenges(cComfortChallenge);
   bus.publish('starting-app', {});
 
   // Taken once: a challenge accepted elsewhere shows on the next opening.
