@@ -43,9 +43,10 @@ async function importThroughScreen(page: Page, file: string): Promise<number> {
       }),
     FOLLOW_UP_MS,
   );
-  // Escape closes without the restart, so that the next round starts on the same page.
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('alertdialog')).toBeHidden();
+  // OK starts the app again, as it must before anything more is written after an import.
+  await Promise.all([page.waitForEvent('load'), page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click()]);
+  await expect(page.getByRole('heading', { name: 'General' })).toBeVisible({ timeout: 60_000 });
+  await page.waitForFunction(() => window.__kestrumTest !== undefined);
   return ms;
 }
 
