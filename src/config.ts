@@ -8,6 +8,7 @@ import { comfortChallengeDetailScreen, comfortChallengeScreen } from './product/
 import { dailyScreen } from './product/page/daily/screen';
 import { devScreen } from './product/page/dev/screen';
 import { getStructuredScreen } from './product/page/get-structured/screen';
+import { goalDetailScreen } from './product/page/goal-detail/screen';
 import { homeScreen } from './product/page/home/screen';
 import { mainScreen } from './product/page/main/screen';
 import { reviewScreen } from './product/page/review/screen';
@@ -30,6 +31,7 @@ export const routes: readonly ScreenRoute[] = [
   devScreen,
   comfortChallengeScreen,
   comfortChallengeDetailScreen,
+  goalDetailScreen,
   reviewScreen,
   trackRecordScreen,
   dailyScreen,

@@ -186,7 +186,7 @@ test.describe('rows', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('lay a tap area for the goal detail over the text part of each row', async ({ page }) => {
+  test('lay a tap area over the text part of each row that opens the goal detail', async ({ page }) => {
     await openWith(page, { cUserGoal: [goal('first'), goal('second')] });
     await page.locator('#splash').waitFor({ state: 'hidden' });
     const r = row(page, 'second');
@@ -198,7 +198,9 @@ test.describe('rows', () => {
     const tapArea = r.getByRole('button', { name: 'Open project second' });
     expect((await tapArea.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     await tapArea.click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Project Details');
+    await expect(page).toHaveURL(/#\/goal-details\/2$/);
+    await expect(page.locator('[data-goal-name]')).toHaveText('second');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createEstimate, estimateTexts, type GoalFigures, type FiguresSource } from './estimate';
+import type { GoalFigures } from '../../../module/track-time-service/track-time-service';
+import { createEstimate, estimateTexts, type FiguresSource } from './estimate';
 
 /** Figures as the tracker computes them from done and open complexity, seconds spent and costs. */
 function figures(done: number, seconds: number, open: number, costTotal = 0, costCompleted = 0): GoalFigures {
@@ -31,7 +32,7 @@ describe('the estimate widget', () => {
 
   it('shows "?" and no costs until the tracker calls back, then its figures', async () => {
     let answer: ((f: GoalFigures) => void) | undefined;
-    const asked: string[] = [];
+    const asked: unknown[] = [];
     const tracker: FiguresSource = {
       getTotalComplexityOfCompleted(id, callback) {
         asked.push(id);

@@ -1,21 +1,9 @@
 /** The `estimate` widget's figures: velocity in complexity points per hour, remaining hours and costs. */
 import { reactive } from 'vue';
+import type { GoalFigures, TrackTimeService } from '../../../module/track-time-service/track-time-service';
 import { round10 } from '../../util/round10';
 
-/** What the tracker's `getTotalComplexityOfCompleted` calls back with. */
-export interface GoalFigures {
-  totalComplexityOfCompleted: number;
-  totalSecondSpentOnCompleted: number;
-  velocityPerSecond: number;
-  totalComplexityOfNotCompleted: number;
-  deadlineInSecond: number;
-  costTotal: number;
-  costCompleted: number;
-}
-
-export interface FiguresSource {
-  getTotalComplexityOfCompleted(idUserGoal: string, callback: (figures: GoalFigures) => void): void;
-}
+export type FiguresSource = Pick<TrackTimeService, 'getTotalComplexityOfCompleted'>;
 
 export interface EstimateTexts {
   velocity: string;
