@@ -120,7 +120,8 @@ export function createScreenRegistry(
         opening = undefined;
         devLog.error(`opening "${to.fullPath}" failed: ${describeError(error)}`);
         if (!current.value && to.path === homePath) onStartFailed?.(error);
-        return current.value || to.path === homePath ? false : homePath;
+        // A screen that cannot open (a route parameter naming nothing, say) gives way to the project list.
+        return to.path === homePath ? false : homePath;
       }
     });
     router.afterEach((to, _from, failure) => {
