@@ -20,11 +20,6 @@ export interface ScreenRegistry {
   /** The address of the screen shown, or of the one being opened while its controller sets it up. */
   currentAddress(): string;
   /**
-   * The address of the screen shown, or of the one whose controller is running: a controller that
-   * starts something tied to its own screen (the tracker's tick) already counts as on that screen.
-   */
-  currentAddress(): string;
-  /**
    * Makes navigations open screens; installing the router afterwards opens the start URL.
    * `onStartFailed` hears why, when not even the home screen could open at start.
    */
