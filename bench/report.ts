@@ -15,12 +15,15 @@ export interface Line {
   ms: number;
   baselineMs?: number;
   target?: string;
+  /** When given, a figure above it is marked MISSED. */
+  limitMs?: number;
 }
 
 export function printTable(title: string, lines: readonly Line[]): void {
   const rows = lines.map((l) => {
     const ratio = l.baselineMs ? ` ${(l.ms / l.baselineMs).toFixed(2)}x of ${l.baselineMs.toFixed(1)} ms` : '';
-    return `  ${l.what.padEnd(46)} ${l.ms.toFixed(1).padStart(9)} ms${ratio}${l.target ? `   (target ${l.target})` : ''}`;
+    const missed = l.limitMs !== undefined && !(l.ms <= l.limitMs) ? '   MISSED' : '';
+    return `  ${l.what.padEnd(46)} ${l.ms.toFixed(1).padStart(9)} ms${ratio}${l.target ? `   (target ${l.target})` : ''}${missed}`;
   });
   console.log(`\n${title}\n${rows.join('\n')}`);
 }

@@ -176,8 +176,8 @@ test.describe('the head, the estimate panels and folding', () => {
 
 test.describe('the running step', () => {
   test('starts from Ready, counts with the clock, pauses and resumes, goes to Done with its reward; time away counts', async ({ page }) => {
-    await page.clock.install({ time: NOW });
-    await page.clock.pauseAt(NOW + 1);
+    await page.clock.install({ time: NOW - 5000 });
+    await page.clock.pauseAt(NOW);
     await openAt(page, { cUserGoal: [quietGoal('timed', [{ description: 'write', reward: 'a <b>coffee</b>', complexity: '2' }, { description: 'rest' }])] }, '#/goal-details/1', 'clock installed', 'Project Details');
     await page.clock.runFor(2100); // the splash fades
     const running = page.locator('[data-running-item]');
