@@ -46,7 +46,8 @@ test('the timer runs with the clock, resumes after a reload with the gap counted
   await page.reload();
   await waitForDatabase(page);
   await expect(dig.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  // The rows are drawn after the tracker took the running step up again; its next tick shows the total.
+  // The open period counts from its start: the whole time since the reload's last tick shows at once.
+  await expect(timeText(dig)).toHaveText('00:06:05');
   await page.clock.runFor(1000);
   await expect(timeText(dig)).toHaveText('00:06:06');
   await page.clock.runFor(2000);

@@ -140,6 +140,18 @@ describe('the step timer widget', () => {
     f.bus.publish('directiveStepDateAndTimeSpent.set', { idMStep: step.id, timeElapsed: 1 });
     expect(widget.timeText).toBe('00:01:05');
   });
+
+  it('drawn after the tracker took its running step up, shows the running total at once', async () => {
+    const f = await ready();
+    const step = await f.addStep({ status: 'inProgress', timestampStart: String(at(9).getTime()), timeElapsedSecond: '60' });
+    const other = await f.addStep({ status: 'done', timestampStart: String(at(8).getTime()), timeElapsedSecond: '30' });
+    await f.addRecords([openRecord(step.id, at(11, 30)), closedRecord(other.id, at(8), 30_000)]);
+    f.tracker.init(step);
+    const deps = { cStep: f.cStep, trackTimeService: f.tracker };
+    const running = createStepDateAndTime({ ...deps, mStep: step }, { isVisible: false }, f.bus);
+    const finished = createStepDateAndTime({ ...deps, mStep: other }, { isVisible: false }, f.bus);
+    expect([running.timeText, running.timing, finished.timeText]).toEqual(['00:30:00', true, '00:00:30']);
+  });
 });
 
 describe('the time archive', () => {

@@ -30,7 +30,8 @@ const sameStep = (a: unknown, b: unknown) => parseInteger(a) === parseInteger(b)
 
 export function createStepDateAndTime({ mStep, cStep, trackTimeService }: StepTimeDeps, archive: ArchiveVisibility, bus: EventBus) {
   const scope = createSubscriptionScope(bus);
-  const state = reactive({ clockText: String(mStep.timeElapsedSecond) as string | number });
+  // A row drawn after the tracker took its step up shows the running total at once, not the stored one.
+  const state = reactive({ clockText: trackTimeService.getCurrentTotal(mStep.id) ?? (mStep.timeElapsedSecond as string | number) });
 
   const timing = computed(() => sameStep(trackTimeService.getIDStepInProgress(), mStep.id) && trackTimeService.isTracking());
 

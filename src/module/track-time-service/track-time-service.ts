@@ -54,6 +54,8 @@ export interface TrackTimeService {
   getIDStepInProgress(): string | undefined;
   /** The current step record itself, if any. */
   getCurrentStep(): Step | undefined;
+  /** The total seconds of the step as a tick would give them now, if it is the current step and has records. */
+  getCurrentTotal(idStep: unknown): number | undefined;
   isTracking(): boolean;
   /** Calls back once with the goal's figures; never for a missing or unknown goal id. */
   getTotalComplexityOfCompleted(idGoal: unknown, callback: (figures: GoalFigures) => void): void;
@@ -276,6 +278,11 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
     getCurrentListCTrackRecord: (step) => index.listOf(step.id),
     getIDStepInProgress: () => (state.mStepCurrent ? String(state.mStepCurrent.id) : undefined),
     getCurrentStep: () => state.mStepCurrent,
+    getCurrentTotal(idStep) {
+      const { last } = state.trackRecordLastTwo;
+      const step = state.mStepCurrent;
+      return step && last && parseInteger(step.id) === parseInteger(idStep) ? calcTotalTimeElapsed(last) : undefined;
+    },
     isTracking: () => state.tracking,
     getTotalComplexityOfCompleted(idGoal, callback) {
       void cUserGoalInTrackTimeSrv.reload().then(() => {
