@@ -1,0 +1,196 @@
+/**
+ * The MED screen and the daily priority screen on the heavy dataset in Chromium, in an on-disk
+ * profile: from the address change to the screen drawn, once every collection the screen needs
+ * is loaded. Each is set beside the same work done directly in the page: the same figures computed
+ * in plain loops over the same rows and the same elements built with the DOM, without Vue.
+ */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
+import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
+import { printTable, type Line } from '../report';
+
+const REPEAT = 7;
+const TARGET_MS = 100;
+const best = (list: readonly number[]) => Math.min(...list);
+const median = (list: readonly number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+
+async function importDataset(page: Page, file: string): Promise<void> {
+  await page.goto('/#/dev');
+  await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import Database' }).click()]);
+  await chooser.setFiles(file);
+  await expect(page.locator('#alert-title')).toHaveText('Import Database', { timeout: 60_000 });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.waitForTimeout(FOLLOW_UP_MS);
+  await expect(page.locator('#alert-title')).toHaveText('Import complete', { timeout: 120_000 });
+}
+
+/** Opens the screen from About and resolves when `drawn` matches, after Vue has drawn it; in ms. */
+function openScreen(page: Page, url: string, drawn: string, count: number): Promise<number> {
+  return page.evaluate(
+    ([target, selector, n]) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          if (document.querySelectorAll(selector).length < n) return false;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true });
+        const start = performance.now();
+        location.hash = target;
+      }),
+    [url, drawn, count] as const,
+  );
+}
+
+async function measure(page: Page, url: string, drawn: string, count: number): Promise<number[]> {
+  // The first opening loads the collections; the figures are taken after it.
+  await page.goto(`/${url}`);
+  await expect(page.locator(drawn)).toHaveCount(count, { timeout: 120_000 });
+  const figures: number[] = [];
+  for (let i = 0; i < REPEAT; i += 1) {
+    await page.goto('/#/about');
+    await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('About');
+    // No dialog may stand in the way (the start-of-day reward of the first opening).
+    await page.keyboard.press('Escape');
+    figures.push(await openScreen(page, url, drawn, count));
+  }
+  return figures;
+}
+
+/** The MED figures straight from the rows, and five tiles built by hand. */
+async function medDirectly(page: Page): Promise<number[]> {
+  return page.evaluate(async (repeat) => {
+    const q = (sql: string) => window.__kestrumTest!.driver.query(sql);
+    const [tracks, steps, notes, priorities, challenges, reviews] = await Promise.all([
+      q('SELECT idStep, timeStart, timeEnd FROM c_trackRecord ORDER BY id'),
+      q('SELECT id FROM c_step'),
+      q('SELECT timestamp, timestampUpdate FROM c_note'),
+      q('SELECT timestamp, isDoneTask FROM c_dailyPriority ORDER BY id'),
+      q('SELECT status, timestampStart, timestampEnd, duration FROM c_comfortChallenge'),
+      q('SELECT timestamp FROM c_getStructured ORDER BY id'),
+    ]);
+    const figures: number[] = [];
+    for (let r = 0; r < repeat; r += 1) {
+      const start = performance.now();
+      const day = new Date();
+      day.setHours(0, 0, 0, 0);
+      const from = day.getTime();
+      const to = from + 86_400_000;
+      const today = (v: unknown) => {
+        const ms = Number(v);
+        return ms >= from && ms < to;
+      };
+      const ids = new Set(steps.map((s) => Number(s.id)));
+      let seconds = 0;
+      for (const t of tracks) if (t.timeEnd !== 'timestamp' && ids.has(Number(t.idStep)) && today(t.timeStart)) seconds += Math.round((Number(t.timeEnd) - Number(t.timeStart)) / 1000);
+      const states = [
+        today(priorities.at(-1)?.timestamp) ? String(priorities.at(-1)?.isDoneTask) : '',
+        seconds >= 3600 ? 'done' : seconds > 0 ? 'in-progress' : '',
+        notes.some((n) => today(n.timestamp) || today(n.timestampUpdate)) ? 'done' : '',
+        challenges.some((c) => c.status === 'started') ? 'in-progress' : 'unlocked',
+        today(reviews.at(-1)?.timestamp) ? 'done' : '',
+      ];
+      const list = document.createElement('ul');
+      for (const state of states) {
+        const li = document.createElement('li');
+        li.innerHTML = `<button type="button" data-state="${state}"><svg width="32" height="32" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg><span><span>Header</span><span>Description of the tile</span></span><span>${state}</span></button>`;
+        list.append(li);
+      }
+      document.body.append(list);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      figures.push(performance.now() - start);
+      list.remove();
+    }
+    return figures;
+  }, REPEAT);
+}
+
+/** The daily priority figures straight from the rows: finished tasks sorted and listed, suggestions, the streak. */
+async function dailyPriorityDirectly(page: Page): Promise<number[]> {
+  return page.evaluate(async (repeat) => {
+    const q = (sql: string) => window.__kestrumTest!.driver.query(sql);
+    const [priorities, steps] = await Promise.all([
+      q('SELECT id, task, timestamp, isDoneTask FROM c_dailyPriority ORDER BY id'),
+      q('SELECT s.description, s.priority, s.status, e.idLink AS goal FROM c_step s JOIN c_epic e ON e.id = s.idLink ORDER BY e.idLink, e.idOrder, s.idOrder'),
+    ]);
+    const figures: number[] = [];
+    for (let r = 0; r < repeat; r += 1) {
+      const start = performance.now();
+      const done = priorities.filter((p) => p.isDoneTask === 1).sort((a, b) => Number(b.timestamp) - Number(a.timestamp));
+      const days = new Set(done.map((p) => new Date(Number(p.timestamp)).setHours(0, 0, 0, 0)));
+      const byGoal = new Map<unknown, { p: number; d: unknown }[]>();
+      for (const s of steps) {
+        if (s.status === 'done' || s.status === 'blocked') continue;
+        const list = byGoal.get(s.goal) ?? [];
+        list.push({ p: Number(s.priority), d: s.description });
+        byGoal.set(s.goal, list);
+      }
+      const root = document.createElement('div');
+      const suggestions = document.createElement('ul');
+      for (const list of byGoal.values()) {
+        const top = Math.max(...list.map((s) => s.p));
+        const li = document.createElement('li');
+        li.textContent = list.filter((s) => s.p === top).map((s) => String(s.d)).join(', ');
+        suggestions.append(li);
+      }
+      const history = document.createElement('ul');
+      for (const p of done) {
+        const li = document.createElement('li');
+        li.innerHTML = '<svg width="20" height="20" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg><span><span></span><span></span></span><button type="button" aria-label="Delete"><svg width="24" height="24" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg></button>';
+        li.querySelector('span span')!.textContent = String(p.task);
+        li.querySelector('span span + span')!.textContent = new Date(Number(p.timestamp)).toDateString();
+        history.append(li);
+      }
+      root.append(String(days.size), suggestions, history);
+      document.body.append(root);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      figures.push(performance.now() - start);
+      root.remove();
+    }
+    return figures;
+  }, REPEAT);
+}
+
+test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+  test.setTimeout(600_000);
+  const profile = await mkdtemp(join(tmpdir(), 'kestrum-bench-profile-'));
+  const file = join(profile, 'heavy.json');
+  await writeFile(file, generateHeavyDataset({ seed: 1, endDate: new Date() }));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use.launchOptions,
+    baseURL: testInfo.project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await importDataset(page, file);
+    await page.goto('/#/about');
+    await page.reload();
+    const doneCount = (await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT count(*) AS n FROM c_dailyPriority WHERE isDoneTask = 1')))[0]!.n as number;
+
+    const med = await measure(page, '#/daily', '[data-tile]', 5);
+    const medDirect = await medDirectly(page);
+    const priority = await measure(page, '#/get-structured', '[data-done-task]', doneCount);
+    const priorityDirect = await dailyPriorityDirectly(page);
+
+    const line = (what: string, figures: number[], direct: number[]): Line => {
+      const ms = median(figures);
+      return { what: `${what}${ms > TARGET_MS ? ' MISSED' : ''}`, ms, baselineMs: median(direct), target: `< ${TARGET_MS} ms` };
+    };
+    printTable(`Daily screens on the heavy dataset (Chromium), median of ${REPEAT} openings after the loads`, [
+      line('MED: address change to tiles drawn', med, medDirect),
+      { what: '  best', ms: best(med) },
+      line(`daily priority: to ${doneCount} finished tasks drawn`, priority, priorityDirect),
+      { what: '  best', ms: best(priority) },
+    ]);
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
