@@ -2,13 +2,16 @@
  * The MED screen and the daily priority screen on the heavy dataset in Chromium, in an on-disk
  * profile: from the address change to the screen drawn, once every collection the screen needs
  * is loaded. Each is set beside the same work done directly in the page: the same figures computed
- * in plain loops over the same rows and the same elements built with the DOM, without Vue.
+ * in plain loops over the same rows and the same elements built with the DOM, without Vue. The
+ * daily priority screen draws its first rows at once and the rest of a long history on the frames
+ * after; both moments are measured.
  */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
+import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
 import { printTable, type Line } from '../report';
 
@@ -28,7 +31,7 @@ async function importDataset(page: Page, file: string): Promise<void> {
   await expect(page.locator('#alert-title')).toHaveText('Import complete', { timeout: 120_000 });
 }
 
-/** Opens the screen from About and resolves when `drawn` matches, after Vue has drawn it; in ms. */
+/** Opens the screen from About and resolves once the frame that shows `drawn` is painted; in ms. */
 function openScreen(page: Page, url: string, drawn: string, count: number): Promise<number> {
   return page.evaluate(
     ([target, selector, n]) =>
@@ -36,7 +39,8 @@ function openScreen(page: Page, url: string, drawn: string, count: number): Prom
         const check = () => {
           if (document.querySelectorAll(selector).length < n) return false;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
+          // Up to the frame painted: its layout included.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
           return true;
         };
         const observer = new MutationObserver(check);
@@ -51,7 +55,7 @@ function openScreen(page: Page, url: string, drawn: string, count: number): Prom
 async function measure(page: Page, url: string, drawn: string, count: number): Promise<number[]> {
   // The first opening loads the collections; the figures are taken after it.
   await page.goto(`/${url}`);
-  await expect(page.locator(drawn)).toHaveCount(count, { timeout: 120_000 });
+  await expect(page.locator(drawn).nth(count - 1)).toBeAttached({ timeout: 120_000 });
   const figures: number[] = [];
   for (let i = 0; i < REPEAT; i += 1) {
     await page.goto('/#/about');
@@ -103,7 +107,7 @@ async function medDirectly(page: Page): Promise<number[]> {
         list.append(li);
       }
       document.body.append(list);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       figures.push(performance.now() - start);
       list.remove();
     }
@@ -112,8 +116,8 @@ async function medDirectly(page: Page): Promise<number[]> {
 }
 
 /** The daily priority figures straight from the rows: finished tasks sorted and listed, suggestions, the streak. */
-async function dailyPriorityDirectly(page: Page): Promise<number[]> {
-  return page.evaluate(async (repeat) => {
+async function dailyPriorityDirectly(page: Page, rows: number): Promise<number[]> {
+  return page.evaluate(async ([repeat, rowCount]) => {
     const q = (sql: string) => window.__kestrumTest!.driver.query(sql);
     const [priorities, steps] = await Promise.all([
       q('SELECT id, task, timestamp, isDoneTask FROM c_dailyPriority ORDER BY id'),
@@ -140,7 +144,7 @@ async function dailyPriorityDirectly(page: Page): Promise<number[]> {
         suggestions.append(li);
       }
       const history = document.createElement('ul');
-      for (const p of done) {
+      for (const p of done.slice(0, rowCount)) {
         const li = document.createElement('li');
         li.innerHTML = '<svg width="20" height="20" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg><span><span></span><span></span></span><button type="button" aria-label="Delete"><svg width="24" height="24" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg></button>';
         li.querySelector('span span')!.textContent = String(p.task);
@@ -149,12 +153,12 @@ async function dailyPriorityDirectly(page: Page): Promise<number[]> {
       }
       root.append(String(days.size), suggestions, history);
       document.body.append(root);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       figures.push(performance.now() - start);
       root.remove();
     }
     return figures;
-  }, REPEAT);
+  }, [REPEAT, rows] as const);
 }
 
 test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
@@ -172,12 +176,16 @@ test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk 
     await importDataset(page, file);
     await page.goto('/#/about');
     await page.reload();
+    await page.waitForFunction(() => window.__kestrumTest !== undefined);
     const doneCount = (await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT count(*) AS n FROM c_dailyPriority WHERE isDoneTask = 1')))[0]!.n as number;
 
     const med = await measure(page, '#/daily', '[data-tile]', 5);
     const medDirect = await medDirectly(page);
-    const priority = await measure(page, '#/get-structured', '[data-done-task]', doneCount);
-    const priorityDirect = await dailyPriorityDirectly(page);
+    // The screen shows with its first rows; the rest of the history follows on the next frames.
+    const priority = await measure(page, '#/get-structured', '[data-done-task]', Math.min(FIRST_ROWS, doneCount));
+    const priorityAll = await measure(page, '#/get-structured', '[data-done-task]', doneCount);
+    const priorityDirect = await dailyPriorityDirectly(page, FIRST_ROWS);
+    const priorityAllDirect = await dailyPriorityDirectly(page, doneCount);
 
     const line = (what: string, figures: number[], direct: number[]): Line => {
       const ms = median(figures);
@@ -186,8 +194,9 @@ test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk 
     printTable(`Daily screens on the heavy dataset (Chromium), median of ${REPEAT} openings after the loads`, [
       line('MED: address change to tiles drawn', med, medDirect),
       { what: '  best', ms: best(med) },
-      line(`daily priority: to ${doneCount} finished tasks drawn`, priority, priorityDirect),
+      line('daily priority: to the screen with its first rows', priority, priorityDirect),
       { what: '  best', ms: best(priority) },
+      { what: `daily priority: to all ${doneCount} finished tasks`, ms: median(priorityAll), baselineMs: median(priorityAllDirect) },
     ]);
   } finally {
     await context.close();

@@ -3,7 +3,7 @@
  * done days in that window and the next streak length that earns an achievement.
  */
 import { format, startOfDay, subDays } from 'date-fns';
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { Clock } from '../../product/util/clock';
 import { createSubscriptionScope, type EventBus } from '../event-bus/event-bus';
 
@@ -48,7 +48,8 @@ function midnightOf(time: unknown): number | undefined {
 /** Local midnights of the days a record marks done: its creation day and, for notes, its last edit. */
 function doneDays(records: readonly MarkingRecord[]): Set<number> {
   const done = new Set<number>();
-  for (const record of records) {
+  // Read raw: the widget recomputes when told, not by following every record.
+  for (const record of toRaw(records)) {
     // A record without the field (a note, an older review) counts as done.
     const isDone = 'isDoneTask' in record ? record.isDoneTask === true || record.isDoneTask === 'true' : true;
     if (!isDone) continue;

@@ -109,7 +109,7 @@ describe('completeDueChallenges', () => {
     const { store, cComfortChallenge, seed, calls, completion } = await setUp();
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
     await seed('started', '1');
-    await store.dropTypeTable('comfortChallenge');
+    store.failWrites();
     expect(await completeDueChallenges(cComfortChallenge, clockAt(new Date(2026, 2, 12)), completion)).toEqual([]);
     expect(calls).toEqual([]);
     expect(cComfortChallenge.JSON[0]).toMatchObject({ status: 'started', timestampEnd: '-1' });

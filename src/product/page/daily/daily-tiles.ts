@@ -18,10 +18,9 @@ function todayTest(clock: Clock): (time: unknown) => boolean {
   const start = startOfDay(clock.get());
   const from = start.getTime();
   const to = addDays(start, 1).getTime();
-  return (time) => {
-    const ms = Number.parseInt(String(time), 10);
-    return ms >= from && ms < to;
-  };
+  const inDay = (ms: number) => ms >= from && ms < to;
+  // Number() is the quick test; the few times it lets through are read as the integers they hold.
+  return (time) => inDay(Number(time)) && inDay(Number.parseInt(String(time), 10));
 }
 
 const latest = <R>(collection: Listed<R>): R | undefined => collection.JSON[collection.JSON.length - 1];
@@ -37,18 +36,20 @@ type TrackedPeriod = Pick<RecordOf<'trackRecord'>, 'idStep' | 'timeStart' | 'tim
 
 /** Seconds tracked today on steps that exist, by stopped timers only; each period to the nearest second. */
 export function secondsTrackedToday(cUserGoal: Listed<GoalWithSteps>, cTrackRecord: Listed<TrackedPeriod>, clock: Clock): number {
-  // Read raw: a hundred thousand reactive track records would cost more than the sum itself.
+  // Read raw: going through the reactive proxies of a hundred thousand track records would cost
+  // more than the sum itself. The day test comes first and leaves only today's few periods.
+  const isToday = todayTest(clock);
+  const today = toRaw(cTrackRecord.JSON).filter((record) => isToday(record.timeStart) && record.timeEnd !== 'timestamp');
+  if (today.length === 0) return 0;
   const stepIds = new Set<number>();
   for (const goal of toRaw(cUserGoal.JSON)) {
     for (const epic of toRaw(goal.cEpic.JSON)) {
       for (const step of toRaw(epic.cStep.JSON)) stepIds.add(Number.parseInt(step.id, 10));
     }
   }
-  const isToday = todayTest(clock);
   let seconds = 0;
-  for (const record of toRaw(cTrackRecord.JSON)) {
-    if (record.timeEnd === 'timestamp' || !stepIds.has(Number.parseInt(String(record.idStep), 10))) continue;
-    if (!isToday(record.timeStart)) continue;
+  for (const record of today) {
+    if (!stepIds.has(Number.parseInt(String(record.idStep), 10))) continue;
     const period = Math.round((Number.parseInt(String(record.timeEnd), 10) - Number.parseInt(String(record.timeStart), 10)) / 1000);
     if (Number.isFinite(period)) seconds += period;
   }

@@ -6,7 +6,7 @@ import type { AppContext } from '../../../module/app-context/app-context';
 import type { Clock } from '../../util/clock';
 import { escapeMarkup } from '../../util/escape-markup';
 import { isItToday } from '../../util/is-it-today';
-import { formatRecordDate } from '../../util/record-date';
+import { newestFirst } from '../../util/newest-first';
 import { getListOfImportantStepByUserGoal } from './suggested-steps';
 import { runDoneSequence, type DoneSequenceTexts } from '../../../module/get-structured-widget/daily-priority-done';
 
@@ -74,10 +74,13 @@ export function CtrlGetStructured({ cGetStructured, cDailyPriority, cUserGoal, t
       return !!last && hasText(last.task) && last.isDoneTask === true;
     }),
     doneRows: computed((): DoneRow[] =>
-      cDailyPriority.JSON.filter((record) => record.isDoneTask === true)
-        .map((record) => ({ record, ms: Number.parseInt(String(record.timestamp), 10) }))
-        .sort((a, b) => (Number.isFinite(b.ms) ? b.ms : -Infinity) - (Number.isFinite(a.ms) ? a.ms : -Infinity))
-        .map(({ record }) => ({ id: record.id, task: String(record.task), date: formatRecordDate(record.timestamp) })),
+      newestFirst(cDailyPriority.JSON, (record) => record.isDoneTask === true).map((row) => ({
+        id: row.record.id,
+        task: String(row.record.task),
+        get date() {
+          return row.date;
+        },
+      })),
     ),
 
     openReward() {

@@ -5,7 +5,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Clock } from '../../util/clock';
 import { isItToday } from '../../util/is-it-today';
-import { formatRecordDate } from '../../util/record-date';
+import { newestFirst } from '../../util/newest-first';
 
 export const COACH_LINE = 'Review your results and make small adjustments every evening.';
 
@@ -55,16 +55,15 @@ export function CtrlMiniReview({ cGetStructured, timeService, app }: MiniReviewD
     showStreak: computed((): boolean => cGetStructured.JSON.length > 1),
 
     lessons: computed((): LessonRow[] =>
-      cGetStructured.JSON.filter((entry) => entry.isDoneTask === true && hasText(entry.fix))
-        .map((entry) => ({ entry, ms: Number.parseInt(String(entry.timestamp), 10) }))
-        .sort((a, b) => (Number.isFinite(b.ms) ? b.ms : -Infinity) - (Number.isFinite(a.ms) ? a.ms : -Infinity))
-        .map(({ entry }) => ({
-          id: entry.id,
-          fix: String(entry.fix),
-          problem: String(entry.problem),
-          appreciation: String(entry.appreciation),
-          date: formatRecordDate(entry.timestamp),
-        })),
+      newestFirst(cGetStructured.JSON, (entry) => entry.isDoneTask === true && hasText(entry.fix)).map((row) => ({
+        id: row.record.id,
+        fix: String(row.record.fix),
+        problem: String(row.record.problem),
+        appreciation: String(row.record.appreciation),
+        get date() {
+          return row.date;
+        },
+      })),
     ),
     showLessons: computed((): boolean => cGetStructured.JSON.length > 0),
 
