@@ -1,54 +1,175 @@
-/** The store's bulk operations against the same work done directly on the driver. */
+/** The store's operations at years of data against the same work done directly on the engine, in the same run. */
 import { it } from 'vitest';
 import { createStore } from '../src/lib/collection-store';
-import { createNodeDriver } from '../src/lib/driver/node-driver';
-import { insertSql, layoutOf, storedColumnValues } from '../src/lib/schema';
+import { createNodeDriver, type NodeDriver } from '../src/lib/driver/node-driver';
+import type { EngineDb } from '../src/lib/driver/sql-engine';
+import { insertRowsStatement } from '../src/lib/bulk-rows';
+import { layoutOf } from '../src/lib/schema';
 import { printTable, timeIt, type Line } from './report';
 
 const layout = layoutOf('trackRecord');
-/** The baseline read: a plain SELECT of the same rows, taken value by value from the engine. */
-const selectSql = `SELECT id, idLink, ${layout.columns.map((c) => `"${c.name}"`).join(', ')} FROM "${layout.table}" WHERE idLink = ? ORDER BY id`;
+const names = ['id', 'idLink', ...layout.columns.map((c) => c.name)];
+const MB = 2 ** 20;
 
 function trackRecord(i: number) {
   const start = 1_700_000_000_000 + i * 3_600_000;
   return { idStep: String(i % 12_000), timeStart: String(start), timeEnd: String(start + 1_800_000), weekOfYear: '12', dayOfWeek: 'Monday' };
 }
 
-it('store bulk operations', async () => {
-  const lines: Line[] = [];
-  for (const count of [1_000, 10_000, 100_000]) {
-    const records = Array.from({ length: count }, (_, i) => trackRecord(i));
+const rowOf = (i: number) => {
+  const r = trackRecord(i);
+  return [i + 1, -1, r.idStep, r.timeStart, r.timeEnd, r.weekOfYear, r.dayOfWeek];
+};
 
-    const direct = async () => {
-      const driver = await createNodeDriver();
-      const store = createStore(driver);
-      await store.collectionFactory.get('cTrackRecord');
-      const sql = insertSql(layout);
-      await driver.transaction(records.map((r, i) => ({ sql, params: [i + 1, -1, ...storedColumnValues(layout, r)] })));
-      return driver;
-    };
-    const directMs = await timeIt(direct);
-    const viaStoreMs = await timeIt(async () => {
-      const store = createStore(await createNodeDriver());
-      const cTrackRecord = await store.collectionFactory.get('cTrackRecord');
-      await cTrackRecord.addArray(records);
-    });
-    lines.push({ what: `addArray, ${count} track records`, ms: viaStoreMs, baselineMs: directMs, target: '1.5x' });
+/** A database holding `count` track records, made the fastest way, with the store's schema. */
+async function database(count: number): Promise<NodeDriver> {
+  const driver = await createNodeDriver();
+  await createStore(driver).collectionFactory.get('cTrackRecord');
+  await driver.transaction([insertRowsStatement(layout, Array.from({ length: count }, (_, i) => rowOf(i)))]);
+  return driver;
+}
 
-    const driver = await direct();
-    const store = createStore(driver);
-    const cTrackRecord = await store.collectionFactory.get('cTrackRecord');
-    const selectMs = await timeIt(() => driver.query(selectSql, [-1]));
-    const reloadMs = await timeIt(() => cTrackRecord.reload());
-    lines.push({ what: `reload, ${count} track records`, ms: reloadMs, baselineMs: selectMs, target: '1.5x' });
+/** The fastest direct reads of every row we know: stepping a prepared statement, or one JSON text per column. */
+function readByStepping(db: EngineDb): unknown[][] {
+  const stmt = db.prepare(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM "${layout.table}" WHERE idLink = -1`);
+  const rows: unknown[][] = [];
+  while (stmt.step()) rows.push(stmt.get([]));
+  stmt.finalize();
+  return rows;
+}
 
-    let n = 0;
-    const checkMs = await timeIt(async () => {
-      n += 1;
-      cTrackRecord.JSON[Math.floor(count / 2)]!.timeEnd = String(n);
-      await cTrackRecord.check();
-    }, 5);
-    lines.push({ what: `check, one change among ${count}`, ms: checkMs, target: count === 100_000 ? '< 20 ms' : undefined });
+const columnsSql = `SELECT json_array(${names.map((n) => `json_group_array("${n}")`).join(', ')}) FROM "${layout.table}" WHERE idLink = -1`;
+
+function readAsColumnText(db: EngineDb): string {
+  const stmt = db.prepare(columnsSql);
+  stmt.step();
+  const text = String(stmt.get([])[0]);
+  stmt.finalize();
+  return text;
+}
+
+/** The fastest direct bulk UPDATE we know of the same rows: one json_each statement, or a prepared statement stepped per row. */
+function updateByJson(db: EngineDb, rows: readonly [number, string][]): void {
+  db.exec('BEGIN');
+  const stmt = db.prepare(`UPDATE "${layout.table}" SET timeEnd = v.value ->> 1 FROM json_each(?) AS v WHERE "${layout.table}".id = v.value ->> 0`);
+  stmt.bind([JSON.stringify(rows)]);
+  stmt.step();
+  stmt.finalize();
+  db.exec('COMMIT');
+}
+
+function updateByStepping(db: EngineDb, rows: readonly [number, string][]): void {
+  db.exec('BEGIN');
+  const stmt = db.prepare(`UPDATE "${layout.table}" SET timeEnd = ? WHERE id = ?`);
+  for (const [id, value] of rows) {
+    stmt.bind([value, id]);
+    stmt.step();
+    stmt.reset(true);
   }
+  stmt.finalize();
+  db.exec('COMMIT');
+}
+
+function heapAfterGc(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed;
+}
+
+it('store at years of data', async () => {
+  const lines: Line[] = [];
+  const COUNT = 100_000;
+  const source = await database(COUNT);
+
+  // Opening: the first read of 100,000 track records into live records; the three ways take turns.
+  const REPEAT = 5;
+  const copies = Array.from({ length: REPEAT + 1 }, () => source.restart());
+  let stepMs = Number.POSITIVE_INFINITY;
+  let columnsMs = Number.POSITIVE_INFINITY;
+  let openMs = Number.POSITIVE_INFINITY;
+  // Each run starts on a collected heap, so that none pays for the garbage of the one before.
+  for (let r = 0; r < REPEAT; r += 1) {
+    heapAfterGc();
+    stepMs = Math.min(stepMs, await timeIt(() => readByStepping(source.db), 1));
+    heapAfterGc();
+    columnsMs = Math.min(columnsMs, await timeIt(() => JSON.parse(readAsColumnText(source.db)), 1));
+    heapAfterGc();
+    openMs = Math.min(openMs, await timeIt(() => createStore(copies[r]!).collectionFactory.get('cTrackRecord'), 1));
+  }
+  const directMs = Math.min(stepMs, columnsMs);
+  lines.push({ what: `open ${COUNT} track records (direct: ${stepMs <= columnsMs ? 'stepping' : 'column text'})`, ms: openMs, baselineMs: directMs, target: '1.5x', maxRatio: 1.5 });
+
+  const before = heapAfterGc();
+  const kept = await createStore(copies[REPEAT]!).collectionFactory.get('cTrackRecord');
+  const heapMb = (heapAfterGc() - before) / MB;
+  const textMb = Buffer.byteLength(readAsColumnText(source.db)) / MB;
+  lines.push({ what: `heap after open (${kept.JSON.length} records)`, ms: heapMb, unit: 'MB', baselineMs: textMb, target: '2x the rows as text', maxRatio: 2 });
+
+  // check with k changed records among the 100,000, against the same UPDATE done directly; the three take turns.
+  let round = 0;
+  for (const changed of [1, 1_000, 10_000]) {
+    const step = Math.floor(COUNT / changed);
+    const repeat = changed === 1 ? 50 : 9;
+    const values = () => {
+      round += 1;
+      return Array.from({ length: changed }, (_, k) => [k * step + 1, `${round}-${k}`] as [number, string]);
+    };
+    let jsonMs = Number.POSITIVE_INFINITY;
+    let steppedMs = Number.POSITIVE_INFINITY;
+    let checkMs = Number.POSITIVE_INFINITY;
+    for (let r = 0; r < repeat; r += 1) {
+      const forJson = values();
+      jsonMs = Math.min(jsonMs, await timeIt(() => updateByJson(source.db, forJson), 1));
+      const forStepping = values();
+      steppedMs = Math.min(steppedMs, await timeIt(() => updateByStepping(source.db, forStepping), 1));
+      for (const [id, value] of values()) kept.JSON[id - 1]!.timeEnd = value;
+      checkMs = Math.min(checkMs, await timeIt(() => kept.check(), 1));
+    }
+    lines.push({
+      what: `check, ${changed} changed among ${COUNT} (direct: ${jsonMs <= steppedMs ? 'json_each' : 'stepping'})`,
+      ms: checkMs,
+      baselineMs: Math.min(jsonMs, steppedMs),
+      target: '1.5x',
+      maxRatio: 1.5,
+    });
+  }
+
+  // A collection's check looks only at its own changes, however many other collections hold.
+  const store = createStore(source);
+  const cNote = await store.collectionFactory.get('cNote');
+  const note = await cNote.add({ name: 'n' });
+  const others = await store.collectionFactory.get('cTrackRecord');
+  for (let i = 0; i < 50_000; i += 1) others.JSON[i]!.timeEnd = `dirty ${i}`;
+  const oneMs = await timeIt(() => updateByStepping(source.db, [[1, 'x']]), 50);
+  let noteMs = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < 50; r += 1) {
+    note.name = `n${r}`;
+    const start = performance.now();
+    await cNote.check();
+    noteMs = Math.min(noteMs, performance.now() - start);
+  }
+  lines.push({ what: 'check of one note while 50,000 track records wait', ms: noteMs, baselineMs: oneMs, target: '1.5x', maxRatio: 1.5 });
+
+  const directReloadMs = Math.min(await timeIt(() => readByStepping(source.db)), await timeIt(() => JSON.parse(readAsColumnText(source.db))));
+  const reloadMs = await timeIt(() => kept.reload());
+  lines.push({ what: `reload, ${COUNT} track records, none changed`, ms: reloadMs, baselineMs: directReloadMs, target: '1.5x', maxRatio: 1.5 });
+
+  const records = Array.from({ length: COUNT }, (_, i) => trackRecord(i));
+  let insertMs = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < 3; r += 1) {
+    const driver = await createNodeDriver();
+    await createStore(driver).collectionFactory.get('cTrackRecord');
+    const start = performance.now();
+    await driver.transaction([insertRowsStatement(layout, records.map((_, i) => rowOf(i)))]);
+    insertMs = Math.min(insertMs, performance.now() - start);
+  }
+  let addMs = Number.POSITIVE_INFINITY;
+  for (let r = 0; r < 3; r += 1) {
+    const cTrackRecord = await createStore(await createNodeDriver()).collectionFactory.get('cTrackRecord');
+    const start = performance.now();
+    await cTrackRecord.addArray(records);
+    addMs = Math.min(addMs, performance.now() - start);
+  }
+  lines.push({ what: `addArray, ${COUNT} track records`, ms: addMs, baselineMs: insertMs, target: '1.5x', maxRatio: 1.5 });
+
   printTable('Store (Node, in-memory SQLite)', lines);
 });

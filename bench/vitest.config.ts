@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 600_000,
     fileParallelism: false,
+    // The store benchmark weighs the heap after a collection opens, once garbage is collected.
+    execArgv: ['--expose-gc'],
   },
 });

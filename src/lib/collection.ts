@@ -144,26 +144,17 @@ function memoryValue(kind: 'text' | 'flag', value: SqlValue | undefined): string
 }
 
 /**
- * A constructor per type, so that the engine lays out every record of the type alike and sizes it
- * to its fields once, rather than growing each record as its fields are added.
+ * Records are copies of one template per type, holding every field in declaration order: the engine
+ * then lays out all records of a type alike, with their fields inside the object, and copies them fast.
  */
-function recordConstructor(layout: TypeLayout): new (id: string, idLink: string) => RawRecord {
-  const names = layout.fieldOrder;
-  return function StoredRecord(this: RawRecord, id: string, idLink: string) {
-    this.id = id;
-    this.idLink = idLink;
-    for (let i = 0; i < names.length; i += 1) this[names[i]!] = undefined;
-  } as unknown as new (id: string, idLink: string) => RawRecord;
-}
-
-const constructors = new Map<RecordType, new (id: string, idLink: string) => RawRecord>();
-function constructorOf(layout: TypeLayout) {
-  let make = constructors.get(layout.type);
-  if (!make) {
-    make = recordConstructor(layout);
-    constructors.set(layout.type, make);
+const templates = new Map<RecordType, Readonly<RawRecord>>();
+function templateOf(layout: TypeLayout): Readonly<RawRecord> {
+  let template = templates.get(layout.type);
+  if (!template) {
+    template = Object.fromEntries([['id', ''], ['idLink', ''], ...layout.fieldOrder.map((name) => [name, undefined])]) as RawRecord;
+    templates.set(layout.type, template);
   }
-  return make;
+  return template;
 }
 
 /** The position of the record with this id in a list in ascending id order, or -1. */
@@ -207,15 +198,21 @@ interface Internals {
   reconcile(level: Level, positions: readonly number[]): void;
 }
 
-/** Changes of one record since they were last sent: each changed field with the value it had then. */
-type Change = Map<string, unknown>;
+/** Changes of one record since they were last sent: the record, and each changed field with the value it had then. */
+interface Change {
+  /** The record's own fields, without the wrapper that notes changes. */
+  record: RawRecord;
+  before: Map<string, unknown>;
+}
 
 export function createCollectionFactory(context: StoreContext) {
   const internals = new WeakMap<object, Internals>();
 
   function makeCollection<T extends RecordType>(type: T, idLink: number, level: Level | undefined, positions: readonly number[]): Collection<T> {
     const layout = layoutOf(type);
-    const make = constructorOf(layout);
+    const template = templateOf(layout);
+    const columnNames = layout.columns.map((c) => c.name);
+    const columnKinds = layout.columns.map((c) => c.kind);
     const opt: CollectionOptions<T> = { type, idLink, debug: false };
     const raw: RawRecord[] = [];
     const json = reactive(raw) as unknown as RecordOf<T>[];
@@ -228,10 +225,10 @@ export function createCollectionFactory(context: StoreContext) {
     function note(target: RawRecord, key: string): void {
       let change = changes.get(target.id);
       if (!change) {
-        change = new Map();
+        change = { record: target, before: new Map() };
         changes.set(target.id, change);
       }
-      if (!change.has(key)) change.set(key, target[key]);
+      if (!change.before.has(key)) change.before.set(key, target[key]);
     }
 
     // One handler for all the records of the collection: a change to a stored field is noted by id.
@@ -259,12 +256,13 @@ export function createCollectionFactory(context: StoreContext) {
     }
 
     function materialise(from: Level, r: number): RawRecord {
-      const { rows } = from;
-      const fields = new make(String(rows.columns[0]![r]), String(rows.columns[1]![r]));
-      const { columns } = layout;
-      for (let c = 0; c < columns.length; c += 1) {
-        const column = columns[c]!;
-        fields[column.name] = memoryValue(column.kind, rows.columns[c + 2]![r]);
+      const { columns } = from.rows;
+      const fields: RawRecord = { ...template };
+      fields.id = String(columns[0]![r]);
+      fields.idLink = String(columns[1]![r]);
+      for (let c = 0; c < columnNames.length; c += 1) {
+        const value = columns[c + 2]![r];
+        fields[columnNames[c]!] = typeof value === 'string' ? value : memoryValue(columnKinds[c]!, value);
       }
       for (const { field, level: nested } of from.nested) {
         fields[field.name] = makeCollection(field.type, Number(fields.id), nested, nested.byOwner.get(Number(fields.id)) ?? []);
@@ -293,13 +291,13 @@ export function createCollectionFactory(context: StoreContext) {
           continue;
         }
         next[p] = existing;
-        const change = changes.get(existing.id);
-        const stored = (key: string, value: unknown) => {
+        const change = changes.size > 0 ? changes.get(existing.id)?.before : undefined;
+        for (let c = -1; c < columnNames.length; c += 1) {
+          const key = c < 0 ? 'idLink' : columnNames[c]!;
+          const value = c < 0 ? String(rows.columns[1]![r]) : memoryValue(columnKinds[c]!, rows.columns[c + 2]![r]);
           if (change?.has(key)) change.set(key, value);
           else if (existing[key] !== value) apply(existing, key, value);
-        };
-        stored('idLink', String(rows.columns[1]![r]));
-        layout.columns.forEach((column, c) => stored(column.name, memoryValue(column.kind, rows.columns[c + 2]![r])));
+        }
         for (const { field, level: nested } of from.nested) {
           const inner = internals.get(existing[field.name] as object);
           const owned = nested.byOwner.get(id) ?? [];
@@ -314,7 +312,9 @@ export function createCollectionFactory(context: StoreContext) {
 
     /** The fields of a record to add, or why it is refused. */
     function prepare(input: Record<string, unknown>, id: number): { record: RawRecord; values: SqlValue[] } {
-      const fields = new make(String(id), String(idLink));
+      const fields: RawRecord = { ...template };
+      fields.id = String(id);
+      fields.idLink = String(idLink);
       const values: SqlValue[] = [id, idLink];
       for (const column of layout.columns) {
         const value = input[column.name] !== undefined ? input[column.name] : column.default;
@@ -355,23 +355,20 @@ export function createCollectionFactory(context: StoreContext) {
       const sent = new Map<string, Change>();
       const refused: string[] = [];
       for (const [id, change] of changes) {
-        const position = positionOf(raw, Number(id));
-        if (position < 0) {
-          changes.delete(id);
-          continue;
-        }
-        const record = raw[position]!;
+        const { record } = change;
         const columns: string[] = [];
         const row: SqlValue[] = [Number(id)];
         let refusal: string | undefined;
-        for (const [key, before] of change) {
+        for (const [key, before] of change.before) {
           const kind = layout.kinds.get(key)!;
           const value = record[key];
           const why = refusalOf(kind, value);
           if (why) {
             refusal = `the field "${key}" of ${type} ${id} cannot be saved: ${why}`;
-            apply(record, key, before);
-            change.delete(key);
+            // Put back through the record as the screens hold it, so that they show the value again.
+            const position = positionOf(raw, Number(id));
+            if (position >= 0) apply(raw[position]!, key, before);
+            change.before.delete(key);
             continue;
           }
           const stored = storedValue(kind, value);
@@ -382,7 +379,7 @@ export function createCollectionFactory(context: StoreContext) {
         }
         if (refusal) {
           refused.push(refusal);
-          if (change.size === 0) changes.delete(id);
+          if (change.before.size === 0) changes.delete(id);
           continue;
         }
         changes.delete(id);
@@ -414,7 +411,7 @@ export function createCollectionFactory(context: StoreContext) {
           // Nothing was written: the values the database still holds are again the ones to compare with.
           for (const [id, change] of sent) {
             const later = changes.get(id);
-            if (later) for (const [key, before] of change) later.set(key, before);
+            if (later) for (const [key, before] of change.before) later.before.set(key, before);
             else changes.set(id, change);
           }
           throw error;
@@ -460,7 +457,7 @@ export function createCollectionFactory(context: StoreContext) {
           async () => {
             if (!Number.isFinite(numericId)) return;
             await context.ensureSchema();
-            await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), '?', [numericId]));
+            await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), storeSql`?`, [numericId]));
             if (recordType !== type) return;
             const position = positionOf(raw, numericId);
             if (position < 0) return;
@@ -486,10 +483,7 @@ export function createCollectionFactory(context: StoreContext) {
     };
 
     internals.set(collection, { reconcile });
-    if (level) {
-      const records = positions.map((r) => materialise(level, r));
-      for (let i = 0; i < records.length; i += 1) raw.push(records[i]!);
-    }
+    if (level) for (let i = 0; i < positions.length; i += 1) raw.push(materialise(level, positions[i]!));
     return markRaw(collection);
   }
 

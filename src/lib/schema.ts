@@ -1,7 +1,7 @@
 /** How each record type is laid out in its table: one column per field, nested collections derived from `idLink`. */
 import { nestedTypeOf, recordTypes, tableName, type RecordType } from './deferred-list-collection';
 import type { Row, SqlValue } from './driver/sql-driver';
-import type { StoreSql } from './store-sql';
+import { storeSql, type StoreSql } from './store-sql';
 
 export interface Column {
   name: string;
@@ -86,12 +86,12 @@ export function bulkUpdateSql(layout: TypeLayout, columns: readonly string[]): s
 /** Statements that delete the records selected by `idsSql` and, first, everything nested under them. */
 export function deleteCascadeStatements(
   layout: TypeLayout,
-  idsSql: string,
+  idsSql: StoreSql,
   params: readonly SqlValue[],
 ): { sql: string; params: readonly SqlValue[] }[] {
   const statements = layout.nested.flatMap((field) => {
     const child = layoutOf(field.type);
-    return deleteCascadeStatements(child, `SELECT id FROM ${quote(child.table)} WHERE idLink IN (${idsSql})`, params);
+    return deleteCascadeStatements(child, storeSql`SELECT id FROM ${child.tableSql} WHERE idLink IN (${idsSql})`, params);
   });
   statements.push({ sql: `DELETE FROM ${quote(layout.table)} WHERE id IN (${idsSql})`, params });
   return statements;
