@@ -233,6 +233,32 @@ describe('overlapping calls', () => {
     expect(order).toEqual(['returned', 'add', 'check', 'reload', 'remove', 'exists']);
   });
 
+  it('opens collections called together side by side, and after the writes called before them', async () => {
+    const node = await createNodeDriver();
+    const events: string[] = [];
+    const watched: SqlDriver = {
+      query: async (sql, params) => {
+        const table = /^SELECT json_array.* FROM "(c_\w+)" WHERE idLink = \?$/.exec(sql)?.[1];
+        if (!table) return node.query(sql, params);
+        events.push(`start ${table}`);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        events.push('end');
+        return node.query(sql, params);
+      },
+      transaction: (statements) => node.transaction(statements),
+    };
+    const store = createStore(watched);
+    const screens = await get(store, 'cUserGoal');
+    const adding = screens.add({ name: 'added first' });
+    events.length = 0;
+    const [tracker, notes, times] = await Promise.all([get(store, 'cUserGoalInTrackTimeSrv'), get(store, 'cNote'), get(store, 'cTime'), adding]);
+    expect(tracker.JSON.map((g) => g.name)).toEqual(['added first']);
+    expect([notes.JSON, times.JSON]).toEqual([[], []]);
+    // The three first reads were all asked for before any answer came.
+    const firstAnswer = events.indexOf('end');
+    for (const table of ['c_userGoal', 'c_note', 'c_time']) expect(events.indexOf(`start ${table}`)).toBeLessThan(firstAnswer);
+  });
+
   it.each([1, 2, 3])('stays equal to a restart over rounds of random edits, adds, removes, reloads and checks (seed %i)', async (seed) => {
     const setup = await setUp('late', seed);
     const random = seededRandom(seed * 7919);

@@ -489,7 +489,7 @@ export function createCollectionFactory(context: StoreContext) {
 
   /** Opens the top-level collection of a type: reads its records and everything nested in them. */
   function open<T extends RecordType>(type: T): Promise<Collection<T>> {
-    return context.serial(async () => {
+    return context.serialOpen(async () => {
       await context.ensureSchema();
       const layout = layoutOf(type);
       const level = await readLevel(context, layout, TOP_LEVEL);

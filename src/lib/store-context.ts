@@ -14,6 +14,11 @@ export interface StoreContext {
    * before it left in the database and in memory.
    */
   serial<R>(work: () => Promise<R>): Promise<R>;
+  /**
+   * The same for the first read of a collection, except that first reads called one after another
+   * run side by side: they change nothing, so the start asks for all its collections at once.
+   */
+  serialOpen<R>(work: () => Promise<R>): Promise<R>;
   /** Makes every missing table, index and registration in one transaction; resolves when done. */
   ensureSchema(): Promise<void>;
   /** Hands out the next id of a type; ids are never given twice, even after deletions. */
@@ -38,6 +43,8 @@ export function createStoreContext(driver: SqlDriver, onWriteFailure: (reason: s
   const nextIds = new Map<RecordType, number>();
   let schema: Promise<void> | undefined;
   let tail: Promise<unknown> = Promise.resolve();
+  /** The first reads at the end of the queue, which a further first read joins. */
+  let opening: { after: Promise<unknown>; runs: Promise<unknown>[] } | undefined;
 
   /**
    * Reads what the database holds in one round trip (the registry and the id counters may not
@@ -75,8 +82,16 @@ export function createStoreContext(driver: SqlDriver, onWriteFailure: (reason: s
   return {
     driver,
     serial(work) {
+      opening = undefined;
       const run = tail.then(work);
       tail = run.catch(() => undefined);
+      return run;
+    },
+    serialOpen(work) {
+      opening ??= { after: tail, runs: [] };
+      const run = opening.after.then(work);
+      opening.runs.push(run.catch(() => undefined));
+      tail = Promise.all(opening.runs);
       return run;
     },
     ensureSchema() {
