@@ -90,10 +90,12 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     tips,
   });
 
+  const closedStepRow = (): StepRowState => ({ isVisibleMenuStep: false, isVisibleReward: false, isVisibleCost: false, isSelected: false, isVisible: false });
+
   function stepRow(id: string): StepRowState {
     let row = stepRows.get(id);
     if (!row) {
-      row = reactive({ isVisibleMenuStep: false, isVisibleReward: false, isVisibleCost: false, isSelected: false, isVisible: false });
+      row = reactive(closedStepRow());
       stepRows.set(id, row);
     }
     return row;
@@ -122,8 +124,9 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
   function setUpGoal(goal: Goal): void {
     view.goal = goal;
     view.stepToMove = [];
-    stepRows.clear();
-    epicRows.clear();
+    // A reload keeps the records, so the rows drawn keep their state objects: those are closed in place.
+    for (const row of stepRows.values()) Object.assign(row, closedStepRow());
+    for (const row of epicRows.values()) row.isVisibleMenuEpic = false;
     Object.assign(tips, tipFlagsOf(goal));
     let running: Step | undefined;
     for (const epic of goal.cEpic.JSON) for (const step of epic.cStep.JSON) if (step.status === 'inProgress') running = step;
