@@ -351,6 +351,20 @@ describe('values of the wrong kind', () => {
   });
 });
 
+describe('ids given by callers', () => {
+  it.each(['2abc', '2.0', ' 2', '', '-2', '1e0', 'NaN'])('%j names no record: getById finds none and removeById removes none', async (id) => {
+    const setup = await setUp('at once');
+    const cNote = await get(setup.store, 'cNote');
+    await cNote.addArray([{ name: 'one' }, { name: 'two' }]);
+    expect(cNote.getById(id)).toBeUndefined();
+    const callback = vi.fn();
+    await cNote.removeById('note', id, callback);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(cNote.JSON.map((n) => n.name)).toEqual(['one', 'two']);
+    await expectMemoryAsStored(setup, ['cNote']);
+  });
+});
+
 describe('dropping a table', () => {
   it('keeps the id counter and lets open collections add again at once and after a restart', async () => {
     const setup = await setUp('late');

@@ -157,6 +157,12 @@ function templateOf(layout: TypeLayout): Readonly<RawRecord> {
   return template;
 }
 
+/** The record id a value names: a whole number written plainly ("12" or 12), nothing for anything else ("12abc", "1.5"). */
+function idOf(value: string | number): number | undefined {
+  const text = String(value);
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
 /** The position of the record with this id in a list in ascending id order, or -1. */
 function positionOf(records: readonly RawRecord[], id: number): number {
   let low = 0;
@@ -443,7 +449,8 @@ export function createCollectionFactory(context: StoreContext) {
       },
 
       getById(id) {
-        const position = positionOf(raw, Number.parseInt(String(id), 10));
+        const wanted = idOf(id);
+        const position = wanted === undefined ? -1 : positionOf(raw, wanted);
         return position < 0 ? undefined : asRecord(raw[position]!);
       },
 
@@ -451,11 +458,11 @@ export function createCollectionFactory(context: StoreContext) {
         if (!isRecordType(recordType)) {
           return write('removeById', () => Promise.reject(refusal(`unknown record type "${String(recordType)}"`)), callback);
         }
-        const numericId = Number.parseInt(String(id), 10);
+        const numericId = idOf(id);
         return write(
           'removeById',
           async () => {
-            if (!Number.isFinite(numericId)) return;
+            if (numericId === undefined) return;
             await context.ensureSchema();
             await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), storeSql`?`, [numericId]));
             if (recordType !== type) return;
