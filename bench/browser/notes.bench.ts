@@ -1,9 +1,12 @@
 /**
  * The note list with 3,000 notes and typing into a 20,000-character note, in Chromium with an on-disk
- * profile. The list is timed from the address change to every row drawn, once its notes are loaded,
- * beside the same rows built directly with the DOM from the same records. A keystroke is timed from
- * the edit to the end of its handling (the body written to the note, the toolbar lit again, the
- * layout done), beside the same edit in a plain editable region that no code listens to.
+ * profile. The list is timed from the address change to the screen drawn with its first rows (the
+ * list draws the rest as they come near the visible part), once its notes are loaded, beside the
+ * same work done directly: all records sorted, and the same rows with their previews cloned from a
+ * built row with the DOM. Scrolling to the end is timed too, until all 3,000 rows are drawn. A
+ * keystroke is timed from the edit to the end of its handling (the body written to the note, the
+ * toolbar lit again, the layout done), beside the same edit in a plain editable region that no code
+ * listens to.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -13,6 +16,8 @@ import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Line } from '../report';
 
 const NOTES = 3000;
+/** The rows the list draws at once. */
+const FIRST_ROWS = 60;
 const REPEAT = 7;
 const KEYSTROKES = 60;
 const LIST_TARGET_MS = 100;
@@ -39,7 +44,7 @@ function notes(): Seed['cNote'] {
 /** A body of about 20,000 characters of formatted text. */
 const LONG_BODY = Array.from({ length: 100 }, (_, i) => `<div>${sentence(i, 28)} <b>${sentence(i, 2)}</b></div>`).join('');
 
-/** Opens the note list from About and resolves once every row is drawn, in ms. */
+/** Opens the note list from About and resolves once its first rows are drawn, in ms. */
 function openList(page: Page): Promise<number> {
   return page.evaluate(
     (n) =>
@@ -53,23 +58,42 @@ function openList(page: Page): Promise<number> {
         const start = performance.now();
         location.hash = '#/note-list';
       }),
-    NOTES,
+    FIRST_ROWS,
+  );
+}
+
+/** Scrolls the list to its end until every row is drawn; in ms. */
+function scrollToEnd(page: Page): Promise<number> {
+  return page.evaluate(
+    (n) =>
+      new Promise<number>((resolve) => {
+        const screen = document.querySelector<HTMLElement>('[data-screen-content]')!;
+        const start = performance.now();
+        const step = () => {
+          screen.scrollTop = screen.scrollHeight;
+          if (document.querySelectorAll('[data-note]').length >= n) resolve(performance.now() - start);
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+    NOTES + 1,
   );
 }
 
 /** The same rows straight from the stored records: sorted, previews made, rows built with the DOM. */
 function listDirectly(page: Page): Promise<number[]> {
-  return page.evaluate(async (repeat) => {
+  return page.evaluate(async ([repeat, firstRows]) => {
     const rows = await window.__kestrumTest!.driver.query('SELECT id, name, description, timestamp, ctrUpdate, indexIdea FROM c_note');
+    const row = document.createElement('li');
+    row.innerHTML =
+      '<button type="button" aria-label="Delete"><svg width="24" height="24" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg></button><div><h2><span></span></h2><p></p><div><div><div></div></div><span></span></div><button type="button"></button></div>';
     const figures: number[] = [];
     for (let r = 0; r < repeat; r += 1) {
       const start = performance.now();
       const sorted = [...rows].sort((a, b) => (String(a.timestamp) < String(b.timestamp) ? 1 : -1));
       const list = document.createElement('ul');
-      for (const note of sorted) {
-        const li = document.createElement('li');
-        li.innerHTML =
-          '<button type="button" aria-label="Delete"><svg width="24" height="24" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg></button><div><h2><span></span></h2><p></p><div><div><div></div></div><span></span></div><button type="button"></button></div>';
+      for (const note of sorted.slice(0, firstRows)) {
+        const li = row.cloneNode(true) as HTMLElement;
         li.querySelector('h2 span')!.textContent = String(note.name);
         li.querySelector('p')!.textContent = String(note.description).replace(/<\/?[^>]+(?:>|$)/g, ' ').replace('&nbsp;', '');
         (li.querySelector('div div div') as HTMLElement).style.width = `${Math.min(Number(note.ctrUpdate) * 10, 100)}%`;
@@ -82,7 +106,7 @@ function listDirectly(page: Page): Promise<number[]> {
       list.remove();
     }
     return figures;
-  }, REPEAT);
+  }, [REPEAT, FIRST_ROWS] as const);
 }
 
 /**
@@ -112,7 +136,7 @@ function typeInto(page: Page, selector: string, count: number): Promise<number[]
 }
 
 test('the note list with 3,000 notes and typing into a 20,000-character note (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
-  test.setTimeout(600_000);
+  test.setTimeout(Number(process.env.KESTRUM_BENCH_TIMEOUT ?? 600_000));
   const profile = await mkdtemp(join(tmpdir(), 'kestrum-bench-profile-'));
   const context = await playwright.chromium.launchPersistentContext(profile, {
     ...testInfo.project.use.launchOptions,
@@ -128,12 +152,14 @@ test('the note list with 3,000 notes and typing into a 20,000-character note (Ch
 
     // The first opening loads the notes; the figures are taken after it.
     await page.goto('/#/note-list');
-    await expect(page.locator('[data-note]')).toHaveCount(NOTES + 1, { timeout: 120_000 });
+    await expect(page.locator('[data-note]')).toHaveCount(FIRST_ROWS, { timeout: 120_000 });
     const listFigures: number[] = [];
+    const scrollFigures: number[] = [];
     for (let i = 0; i < REPEAT; i += 1) {
       await page.goto('/#/about');
       await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('About');
       listFigures.push(await openList(page));
+      if (i < 2) scrollFigures.push(await scrollToEnd(page));
     }
     await page.goto('/#/about');
     const listDirect = await listDirectly(page);
@@ -155,12 +181,13 @@ test('the note list with 3,000 notes and typing into a 20,000-character note (Ch
 
     const lines: Line[] = [
       {
-        what: `note list: address change to ${NOTES} rows drawn${median(listFigures) > LIST_TARGET_MS ? ' MISSED' : ''}`,
+        what: `note list of ${NOTES}: to its first ${FIRST_ROWS} rows drawn${median(listFigures) > LIST_TARGET_MS ? ' MISSED' : ''}`,
         ms: median(listFigures),
         baselineMs: median(listDirect),
         target: `< ${LIST_TARGET_MS} ms`,
       },
       { what: '  worst', ms: worst(listFigures) },
+      { what: `  scrolled to the end, all ${NOTES + 1} rows drawn`, ms: median(scrollFigures) },
       {
         what: `keystroke in a ${length}-character body, median${median(typed) > FRAME_MS ? ' MISSED' : ''}`,
         ms: median(typed),

@@ -37,7 +37,14 @@ function foreignMarkup(page: Page, markup: string): Promise<string[]> {
 /** The note list shows every note's title and preview as text, and nothing has run. */
 async function expectListInert(page: Page, count: number): Promise<void> {
   await open(page, '#/note-list', 'Notes');
-  await expect(page.locator('[data-note]')).toHaveCount(count);
+  // A long list draws its rows as they come near: scrolled to its end, it holds them all.
+  const screen = page.locator('[data-screen-content]');
+  await expect
+    .poll(async () => {
+      await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return page.locator('[data-note]').count();
+    })
+    .toBe(count);
   expect(await unsafeMarkupIn(page.locator('[data-note] [data-name], [data-note] [data-preview]'))).toEqual([]);
   await page.getByRole('button', { name: 'No idea where to start? Tap here!' }).click();
   expect(await xssFlag(page)).toBeUndefined();

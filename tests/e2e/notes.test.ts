@@ -386,6 +386,22 @@ test.describe('note list and suggestions', () => {
     expect(await axeIssues(page)).toEqual([]);
   });
 
+  test('a long list draws its rows as they come near, down to the oldest note', async ({ page }) => {
+    const many = Array.from({ length: 450 }, (_, i) => note(`Note ${i + 1}`, { timestamp: String(NOW - (i + 1) * 60_000) }));
+    await openAt(page, '/#/note-list', { cNote: many });
+    await expect(rows(page).first().locator('[data-name]')).toHaveText('Note 1');
+    const screen = page.locator('[data-screen-content]');
+    await expect
+      .poll(async () => {
+        await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return rows(page).count();
+      })
+      .toBe(450);
+    await expect(rows(page).last().locator('[data-name]')).toHaveText('Note 450');
+    await screen.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByRole('button', { name: 'Create New Note' })).toBeInViewport();
+  });
+
   test('the suggestions list every prompt by category, mark those with a note, and open the editor on one', async ({ page }) => {
     await openAt(page, '/#/note-list', { cNote: [note('Done one', { indexIdea: '2/1' }), note('Other', { indexIdea: '0/0' })] });
     await page.getByRole('button', { name: 'No idea where to start? Tap here!' }).click();

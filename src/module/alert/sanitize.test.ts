@@ -2,7 +2,7 @@
 import { mdiCakeVariant, mdiCog } from '@mdi/js';
 import { describe, expect, it } from 'vitest';
 import { XSS_PAYLOADS } from '../../../tests/e2e/xss-payloads';
-import { sanitizeDialogText, sanitizeRichText } from './sanitize';
+import { sanitizeDialogText, sanitizeRichText, sanitizeWrittenRichText } from './sanitize';
 
 describe('sanitizeDialogText', () => {
   it.each([
@@ -70,6 +70,10 @@ describe('sanitizeRichText', () => {
     { input: '<a href="https://example.com">a</a>', output: 'a' },
     { input: '<img src=x onerror=alert(1)>a', output: 'a' },
     { input: 'a &lt;b&gt; &amp; c', output: 'a &lt;b&gt; &amp; c' },
+    { input: 'a & b > c', output: 'a &amp; b &gt; c' },
+    { input: 'a\u00a0b', output: 'a&nbsp;b' },
+    { input: '<b>open', output: '<b>open</b>' },
+    { input: '<div>x<br/></div>', output: '<div>x<br></div>' },
     { input: undefined, output: '' },
     { input: 7, output: '7' },
   ])('turns $input into $output', ({ input, output }) => {
@@ -87,10 +91,19 @@ describe('sanitizeRichText', () => {
   }
   const RICH_TEXT_ELEMENTS = new Set(['b', 'i', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'div', 'br']);
 
+  it('takes markup the browser wrote out of an editing region as it is when it is already safe, and sanitises anything else', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = '<h1>T &amp; t</h1><div>a&nbsp;&lt;b&gt; <b>b</b><i>i</i><u>u</u><br></div><ul><li>x</li></ul><ol><li>y</li></ol>';
+    expect(sanitizeWrittenRichText(holder.innerHTML)).toBe(holder.innerHTML);
+    holder.innerHTML = '<div style="color:red">a</div><span>s</span>';
+    expect(sanitizeWrittenRichText(holder.innerHTML)).toBe('<div>a</div>s');
+  });
+
   it.each(XSS_PAYLOADS.map((p) => [p.name, p.markup]))('leaves %s inert, also when sanitised again', (_name, markup) => {
     const once = sanitizeRichText(markup);
     expect(leftovers(once)).toEqual([]);
     expect(sanitizeRichText(once)).toBe(once);
+    expect(leftovers(sanitizeWrittenRichText(markup))).toEqual([]);
     // Wrapped in ordinary note markup, too.
     expect(leftovers(sanitizeRichText(`<h1>t</h1><div><b>${markup}</b></div><ul><li>${markup}</li></ul>`))).toEqual([]);
   });

@@ -99,6 +99,14 @@ function renameSynonyms(root: DocumentFragment): void {
 }
 
 /**
+ * Markup as the browser writes it out, made only of allowed elements without attributes and text
+ * with "&", "<", ">" and the non-breaking space escaped: what the editing surface gives for a body
+ * typed in the editor. Written out by the browser it is well formed, so it is already in the form
+ * the sanitiser returns.
+ */
+const ONLY_ALLOWED_TAGS = new RegExp(`^(?:[^<>&\u00a0]|&(?:amp|lt|gt|nbsp);|<\\/?(?:${RICH_TEXT_TAGS.join('|')})>)*$`);
+
+/**
  * A note's rich text, safe to render or to edit as markup: only b, i, u, ul, ol, li, h1, h2, div and
  * br remain, without attributes; strong, em and p become b, i and div; the text of anything else stays.
  */
@@ -112,4 +120,13 @@ export function sanitizeRichText(markup: unknown): string {
   if (!root) return '';
   renameSynonyms(root);
   return serialise(root);
+}
+
+/**
+ * The same for markup the browser has just written out of an editing region (`innerHTML`): markup
+ * already in its safe form is returned as it is, without being parsed again, which keeps a keystroke
+ * in a long note cheap; anything else is sanitised in full.
+ */
+export function sanitizeWrittenRichText(markup: string): string {
+  return ONLY_ALLOWED_TAGS.test(markup) ? markup : sanitizeRichText(markup);
 }

@@ -1,5 +1,5 @@
 /** What a rich-text region writes to its record field, and what it shows of it. */
-import { sanitizeRichText } from '../alert/sanitize';
+import { sanitizeRichText, sanitizeWrittenRichText } from '../alert/sanitize';
 
 export interface RichTextRules {
   /** A whole markup of one line break (what an emptied editor leaves) writes empty text. */
@@ -16,14 +16,14 @@ export function valueToWrite(markup: string, rules: RichTextRules): string | und
   return rules.required && value === '' ? undefined : value;
 }
 
-/** Writes the region's markup to the field, made safe, by the rules; returns what the field now holds. */
+/** Writes the region's markup (as the browser writes it out) to the field, made safe, by the rules; returns what the field now holds. */
 export function writeRichText(
   record: Record<string, unknown>,
   field: string,
   markup: string,
   rules: RichTextRules,
 ): string | undefined {
-  const value = valueToWrite(sanitizeRichText(markup), rules);
+  const value = valueToWrite(sanitizeWrittenRichText(markup), rules);
   if (value === undefined) delete record[field];
   else record[field] = value;
   return value;

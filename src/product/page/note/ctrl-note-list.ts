@@ -20,26 +20,31 @@ export interface NoteListDeps {
 export interface NoteRow {
   id: string;
   name: string;
-  preview: string;
+  readonly preview: string;
   ctrUpdate: string;
   fromIdea: boolean;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Newest `timestamp` first, compared as text, so "-1" comes last; equal times newest id first. */
-function newestFirst(a: RecordOf<'note'>, b: RecordOf<'note'>): number {
-  const ta = text(a.timestamp);
-  const tb = text(b.timestamp);
-  if (ta !== tb) return ta < tb ? 1 : -1;
-  return Number(b.id) - Number(a.id);
+/**
+ * Newest `timestamp` first, compared as text, so "-1" comes last; equal times newest id first. Each
+ * note's fields are read once, not once per comparison.
+ */
+function newestFirst(notes: readonly RecordOf<'note'>[]): RecordOf<'note'>[] {
+  const keyed = notes.map((note) => ({ note, time: text(note.timestamp), id: Number(note.id) }));
+  keyed.sort((a, b) => (a.time !== b.time ? (a.time < b.time ? 1 : -1) : b.id - a.id));
+  return keyed.map(({ note }) => note);
 }
 
+/** A row of the list; its preview is made only when the row is drawn, as a long list draws its rows as they come near. */
 function toRow(note: RecordOf<'note'>): NoteRow {
   return {
     id: note.id,
     name: text(note.name),
-    preview: html2text(text(note.description)),
+    get preview() {
+      return html2text(text(note.description));
+    },
     ctrUpdate: text(note.ctrUpdate),
     fromIdea: isLinkSet(note.indexIdea),
   };
@@ -51,7 +56,7 @@ export function CtrlNoteList({ cNote, time, app }: NoteListDeps) {
 
   return reactive({
     coachText: NOTE_LIST_COACH,
-    notes: computed(() => [...cNote.JSON].sort(newestFirst).map(toRow)),
+    notes: computed(() => newestFirst(cNote.JSON).map(toRow)),
     /** What the notes habit streak watches; it is shown only with more than one note. */
     streak: { cList: cNote, time },
     showHabitStreak: computed(() => cNote.JSON.length > 1),
