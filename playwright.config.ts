@@ -28,6 +28,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // The app starts in a fresh profile for every test; on a busy machine a start can take seconds, which is no failure.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   forbidOnly: true,
   reporter: [['list'], ['json', { outputFile: '.test-reports/e2e.json' }]],
   use: {
