@@ -91,6 +91,8 @@ describe('the sections', () => {
       { id: '2', name: 'b', preview: ' bold ', ctrUpdate: '3' },
       { id: '4', name: 'd', preview: '', ctrUpdate: '-1' },
     ]);
+    await cNote.add({ name: 'tie', timestamp: '1700000000005' });
+    expect(vm.latestNotes.map((note) => note.name)).toEqual(['b', 'tie']);
     vm.openNote('2');
     vm.addNote();
     expect(navigation.toUrl.mock.calls).toEqual([['#/note-add/2'], ['#/note-add/new']]);

@@ -1,5 +1,5 @@
 /** The overview: shortcuts, the quote, today's priority and review, the latest notes, the ongoing challenges and the first projects. */
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, reactive, shallowRef, toRaw } from 'vue';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { AppContext } from '../../../module/app-context/app-context';
@@ -32,11 +32,25 @@ export interface MainDeps {
   app: Pick<AppContext, 'bus' | 'navigation' | 'sharedDataAddNewGoal'>;
 }
 
-/** Newest first by `timestamp` compared as text, as the note list orders them. */
-const byTimestampDescending = (a: RecordOf<'note'>, b: RecordOf<'note'>) => {
-  const [ta, tb] = [String(a.timestamp), String(b.timestamp)];
-  return ta < tb ? 1 : ta > tb ? -1 : 0;
-};
+/**
+ * The two newest notes by `timestamp` compared as text, as the note list orders them (the earlier
+ * record first on a tie), found in one pass over the raw records: thousands of notes are not sorted
+ * or read through their reactive proxies to show two.
+ */
+function twoNewest(notes: readonly RecordOf<'note'>[]): RecordOf<'note'>[] {
+  let first: RecordOf<'note'> | undefined;
+  let second: RecordOf<'note'> | undefined;
+  for (const note of notes) {
+    const time = String(note.timestamp);
+    if (!first || time > String(first.timestamp)) {
+      second = first;
+      first = note;
+    } else if (!second || time > String(second.timestamp)) {
+      second = note;
+    }
+  }
+  return [first, second].filter((note): note is RecordOf<'note'> => note !== undefined);
+}
 
 export interface OverviewGoal {
   id: string;
@@ -69,12 +83,14 @@ export function CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPrio
   const started = shallowRef(cComfortChallenge.JSON.filter((challenge) => challenge.status === 'started'));
   const weekRecords = currentWeekRecords(cTrackRecord, time);
 
-  const latestNotes = computed(() =>
-    [...cNote.JSON]
-      .sort(byTimestampDescending)
-      .slice(0, 2)
-      .map((note) => ({ id: note.id, name: String(note.name), preview: html2text(String(note.description)), ctrUpdate: note.ctrUpdate })),
-  );
+  // Follows notes added or removed while the overview is shown (a saved quotation, say).
+  const latestNotes = computed(() => {
+    void cNote.JSON.length;
+    return twoNewest(toRaw(cNote.JSON)).map((raw) => {
+      const note = cNote.getById(raw.id) ?? raw;
+      return { id: note.id, name: String(note.name), preview: html2text(String(note.description)), ctrUpdate: note.ctrUpdate };
+    });
+  });
 
   const projects = computed<OverviewGoal[]>(() =>
     cUserGoal.JSON.slice(0, 2).map((goal) => {
