@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import type { Collection } from '../../../lib/collection';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
@@ -21,8 +20,8 @@ async function setUp() {
   const alerts: AlertPayload[] = [];
   for (const name of ['note.created', 'note.updated'] as const) bus.subscribe(name, () => events.push(name));
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
-  const open = (params: Record<string, string | undefined>, notes: Collection<'note'> = cNote) =>
-    CtrlNoteAdd({ cNote: notes, time: clock, params: params as Record<string, string>, app: { bus, navigation }, cComfortChallenge, cUserGoal });
+  const open = (params: Record<string, string | undefined>) =>
+    CtrlNoteAdd({ cNote, time: clock, params: params as Record<string, string>, app: { bus, navigation }, cComfortChallenge, cUserGoal });
   return { store, cNote, navigation, events, alerts, open };
 }
 
@@ -193,31 +192,37 @@ describe('CtrlNoteAdd save', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('a failed add is told, publishes nothing, stays, and a second try stores the note', async () => {
-    const { store, cNote, open, events, navigation, alerts } = await setUp();
-    const failing = { ...cNote, add: () => Promise.reject(new Error('disk full')) } as Collection<'note'>;
-    const vm = open({ id: 'new' }, failing);
+  it('a failed add publishes nothing and stays with the note as typed; the next try stores it', async () => {
+    const { store, open, events, navigation } = await setUp();
+    const vm = open({ id: 'new' });
     vm.note.name = 'Important';
+    const writesAgain = store.failWrites();
     await vm.save();
-    expect(alerts.map((a) => a.title)).toEqual(['NOT SAVED']);
     expect(events).toEqual([]);
     expect(navigation.toUrl).not.toHaveBeenCalled();
     expect(vm.saving).toBe(false);
+    expect(vm.note.name).toBe('Important');
+    writesAgain();
     expect(await stored(store)).toEqual([]);
+    await vm.save();
+    expect((await stored(store)).map((n) => n.name)).toEqual(['Important']);
+    expect(events).toEqual(['note.created']);
   });
 
-  it('a failed update is told, and the note in memory stays as stored so no later write carries it', async () => {
-    const { store, cNote, open, events, alerts } = await setUp();
+  it('a failed update leaves the note in memory as stored, so no later write carries it', async () => {
+    const { store, cNote, open, events } = await setUp();
     await cNote.add({ name: 'Plan', ctrUpdate: '2' });
-    const failing = { ...cNote, check: () => Promise.reject(new Error('disk full')) } as Collection<'note'>;
-    const vm = open({ id: '1' }, failing);
+    const vm = open({ id: '1' });
     vm.note.name = 'Plan B';
+    const writesAgain = store.failWrites();
     await vm.save();
-    expect(alerts.map((a) => a.title)).toEqual(['NOT SAVED']);
+    writesAgain();
     expect(events).toEqual([]);
     expect(cNote.getById(1)).toMatchObject({ name: 'Plan', ctrUpdate: '2' });
     await cNote.check();
     expect((await stored(store))[0]).toMatchObject({ name: 'Plan', ctrUpdate: '2' });
+    await vm.save();
+    expect((await stored(store))[0]).toMatchObject({ name: 'Plan B', ctrUpdate: '3' });
   });
 });
 

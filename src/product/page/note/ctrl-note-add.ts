@@ -10,7 +10,6 @@ import { sanitizeRichText } from '../../../module/alert/sanitize';
 import type { Clock } from '../../util/clock';
 import { findIdea, type Idea } from './idea-list';
 import { isLinkSet, sourcePage } from './note-links';
-import { tellWriteFailed } from './write-failure';
 
 export interface NoteAddDeps {
   cNote: Collection<'note'>;
@@ -111,8 +110,8 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       app.bus.publish('note.created', {});
       finish(sourcePage(added));
     } catch {
+      // The store has told the person; the editor stays with the note as typed, to try again.
       saving.value = false;
-      tellWriteFailed(app.bus, 'The note could not be saved.');
     }
   }
 
@@ -140,7 +139,6 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       // The record in memory goes back to what is stored, so that no later write carries this save.
       Object.assign(target, before);
       saving.value = false;
-      tellWriteFailed(app.bus, 'The changes could not be saved.');
     }
   }
 

@@ -59,17 +59,18 @@ describe('CtrlNoteList', () => {
     expect(await store.driver.query('SELECT count(*) AS n FROM c_note')).toEqual([{ n: 0 }]);
   });
 
-  it('a failed delete is told and the note stays', async () => {
-    const { cNote, alerts, navigation, time } = await setUp();
+  it('a failed delete leaves the note listed and stored', async () => {
+    const { store, cNote, alerts, open } = await setUp();
     await cNote.add({ name: 'stays' });
-    const bus = createEventBus();
-    bus.subscribe('alert', (_name, payload) => alerts.push(payload));
-    const failing = { ...cNote, removeById: () => Promise.reject(new Error('locked')) } as typeof cNote;
-    const vm = CtrlNoteList({ cNote: failing, time, app: { bus, navigation } });
+    const vm = open();
+    const writesAgain = store.failWrites();
     vm.removeNote('1');
     (alerts[0]!.fnOk as () => void)();
-    await vi.waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['DELETE', 'NOT SAVED']));
+    // A removal started after it settles after it.
+    await cNote.removeById('note', 999).catch(() => undefined);
+    writesAgain();
     expect(vm.notes.map((n) => n.name)).toEqual(['stays']);
+    expect(await store.driver.query('SELECT name FROM c_note')).toEqual([{ name: 'stays' }]);
   });
 
   it.each([

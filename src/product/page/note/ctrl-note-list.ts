@@ -7,7 +7,6 @@ import type { Clock } from '../../util/clock';
 import { html2text } from '../../util/html2text';
 import { doneIdeas, ideaKey, listIdea } from './idea-list';
 import { isLinkSet } from './note-links';
-import { tellWriteFailed } from './write-failure';
 
 export const NOTE_LIST_COACH = 'Any valuable delivered to the public is accumulated value. You can accumulate yours here!';
 
@@ -86,9 +85,8 @@ export function CtrlNoteList({ cNote, time, app }: NoteListDeps) {
         type: 'cancelOk',
         title: 'DELETE',
         text: 'Do you really want to delete this IP?',
-        fnOk: () => {
-          cNote.removeById('note', id).catch(() => tellWriteFailed(app.bus, 'The note could not be deleted.'));
-        },
+        // A failed removal is told by the store, and the note stays listed.
+        fnOk: () => void cNote.removeById('note', id).catch(() => undefined),
       });
     },
   });
