@@ -1,15 +1,10 @@
-/** Start-up: splash, database, store, registrations, page frame, then the first screen. */
-import { createApp, h, nextTick, watch } from 'vue';
-import AppFrame from './shell/AppFrame.vue';
-import { createAppContext } from './app';
-import { APP_CONTEXT } from './module/app-context/use-app';
-import { HOME_PATH, redirects, routes } from './config';
-import { CtrlApp } from './ctrl-app';
+/**
+ * Start-up, first part, kept small so that it runs at once: the splash, the database lock and the
+ * database worker; the rest of the app (src/shell/start-app.ts) loads while the worker starts.
+ */
 import { describeError } from './lib/dev-log';
 import { plainStorageReason } from './lib/driver/storage-errors';
-import { keepAvailableOffline } from './shell/offline';
 import { openDatabase } from './shell/open-database';
-import { createScreenRegistry } from './shell/screen-registry';
 import { startSplash } from './shell/splash';
 import './style.css';
 
@@ -51,50 +46,40 @@ async function start(root: HTMLElement): Promise<void> {
   let screenDrawn = false;
   const splash = startSplash(document.getElementById('splash')!, () => screenDrawn);
   let failed = false;
-  const fail = (text: string, canRetry = true) => {
+  const fail = (error: unknown) => {
     if (failed) return;
     failed = true;
     splash.hideNow();
-    showMessage(root, text, canRetry);
+    showMessage(root, startFailure(error), true);
   };
   try {
-    const driver = await openDatabase({
+    const database = await openDatabase({
       onWaiting: () => splash.status(FINISHING),
       onAlreadyOpen: () => {
         splash.hideNow();
         showMessage(root, ALREADY_OPEN, false);
       },
     });
-    splash.status('');
-    if (import.meta.env.MODE === 'test') {
-      const { installTestHooks } = await import('./test-support/test-hooks');
-      await installTestHooks(driver);
-      // The cold-start benchmark measures from here to the first screen drawn.
-      performance.mark('db-open');
-    }
-    const registry = createScreenRegistry(routes, redirects, HOME_PATH);
-    const app = createAppContext(driver, registry.navigation, registry.currentAddress);
-    if (import.meta.env.MODE === 'test') {
-      const { exposeAppToTests } = await import('./test-support/test-hooks');
-      exposeAppToTests(app);
-    }
-    registry.start(app, (error) => fail(startFailure(error)));
-    const ctrl = CtrlApp(app, (name) => registry.router.hasRoute(name));
-    const vueApp = createApp({ render: () => h(AppFrame, { ctrl, screen: registry.current.value }) });
-    vueApp.provide(APP_CONTEXT, app);
-    vueApp.use(registry.router);
-    vueApp.mount(root);
-    keepAvailableOffline();
-    const stop = watch(registry.current, (screen) => {
-      if (!screen) return;
-      stop();
-      void nextTick(() => {
+    database.opened.then(
+      () => {
+        splash.status('');
+        // The cold-start benchmark reads these marks.
+        if (import.meta.env.MODE === 'test') performance.mark('db-open');
+      },
+      () => undefined,
+    );
+    const { startApp } = await import('./shell/start-app');
+    await startApp({
+      root,
+      database,
+      onScreenDrawn: () => {
         screenDrawn = true;
         if (import.meta.env.MODE === 'test') performance.mark('screen-drawn');
-      });
+      },
+      fail,
     });
   } catch (error) {
-    fail(startFailure(error));
+    fail(error);
   }
 }
 

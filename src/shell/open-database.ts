@@ -1,7 +1,6 @@
 /** Opens the device's database for this tab, unless another tab or window already has it. */
 
-import { createBrowserDriver, type BrowserDriverOptions } from '../lib/driver/browser-driver';
-import type { SqlDriver } from '../lib/driver/sql-driver';
+import { startBrowserDriver, type BrowserDriverOptions, type StartedDriver } from '../lib/driver/browser-driver';
 
 export interface OpenOptions extends BrowserDriverOptions {
   /** Told when another tab or window holds the database; this tab then waits and opens it once that one closes. */
@@ -15,16 +14,18 @@ const LOCK_NAME = 'kestrum-db';
  * it for the tab's lifetime. A tab that cannot have it at once says so and waits for it, without
  * starting the worker, so it takes over by itself once the other tab closes.
  * The worker itself waits for an earlier worker of this tab that still writes (`onWaiting`).
+ * Resolves as soon as the worker is started, before the database is open (`opened`).
  */
-export function openDatabase({ onAlreadyOpen, ...options }: OpenOptions = {}): Promise<SqlDriver> {
+export function openDatabase({ onAlreadyOpen, ...options }: OpenOptions = {}): Promise<StartedDriver> {
   return new Promise((resolve, reject) => {
     const holdWhileOpen = async (): Promise<void> => {
+      const started = startBrowserDriver(options);
+      resolve(started);
       askToKeepStorage();
       try {
-        resolve(await createBrowserDriver(options));
-      } catch (error) {
+        await started.opened;
+      } catch {
         // Give the lock back so another tab can try once this one has failed.
-        reject(error);
         return;
       }
       await new Promise<never>(() => {});

@@ -11,9 +11,11 @@ declare global {
   }
 }
 
-export async function installTestHooks(driver: SqlDriver): Promise<void> {
+/** Waits for the database only when there is a seed to put in first; otherwise the start goes on as in the product. */
+export async function installTestHooks(driver: SqlDriver, opened: Promise<void>): Promise<void> {
   // Seeded once per test tab, so that a reload finds what the app itself stored.
   if (window.__kestrumSeed && !sessionStorage.getItem('kestrum-seeded')) {
+    await opened;
     await seedDatabase(driver, window.__kestrumSeed);
     sessionStorage.setItem('kestrum-seeded', 'yes');
   }

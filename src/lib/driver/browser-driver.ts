@@ -26,11 +26,19 @@ function failure(reason: string): Error {
   return new Error(plain);
 }
 
+export interface StartedDriver {
+  /** Takes requests at once: the worker runs them in order as soon as the database is open. */
+  driver: SqlDriver;
+  /** Resolves once the database is open; rejects with the reason when it cannot be. */
+  opened: Promise<void>;
+}
+
 /**
- * Starts the database worker and resolves once the database is open. Rejects with the
- * reason when the worker cannot start or the database cannot be opened.
+ * Starts the database worker. The driver is usable before the database is open, so that the app
+ * can ask for what its first screen needs while the worker still starts; a failed open fails
+ * every request made before it.
  */
-export function createBrowserDriver(options: BrowserDriverOptions = {}): Promise<SqlDriver> {
+export function startBrowserDriver(options: BrowserDriverOptions = {}): StartedDriver {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'kestrum-db' });
   const waiting = new Map<number, Waiting>();
   let nextId = 1;
@@ -62,11 +70,11 @@ export function createBrowserDriver(options: BrowserDriverOptions = {}): Promise
     },
   };
 
-  return new Promise((resolve, reject) => {
+  const opened = new Promise<void>((resolve, reject) => {
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
       const message = event.data;
       if (message.kind === 'waiting') return options.onWaiting?.();
-      if (message.kind === 'open') return resolve(driver);
+      if (message.kind === 'open') return resolve();
       if (message.kind === 'open-failed') {
         const error = new Error(`Kestrum could not open its database: ${failure(message.reason).message}`);
         stop(error);
@@ -85,4 +93,6 @@ export function createBrowserDriver(options: BrowserDriverOptions = {}): Promise
       reject(error);
     });
   });
+  opened.catch(() => undefined);
+  return { driver, opened };
 }

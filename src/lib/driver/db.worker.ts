@@ -76,9 +76,13 @@ async function open(): Promise<Engine> {
   // disk) leaves it too few, and the journal then has nowhere to go. Topped up on every start.
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
   const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
-  // This file system offers no shared memory, so WAL is out. TRUNCATE keeps the journal in
-  // its pool slot between transactions instead of giving the slot back at every commit.
-  db.exec('PRAGMA journal_mode = TRUNCATE');
+  // Only one tab ever opens this database (the page's Web Lock) and only through this worker (the
+  // files lock), so no other connection can change the file: EXCLUSIVE keeps the engine's lock and
+  // its page cache from one transaction to the next instead of checking the file again at each.
+  // This file system offers no shared memory for WAL, and WAL would add a second file to keep in
+  // step; TRUNCATE keeps the journal in its pool slot between transactions instead of giving the
+  // slot back at every commit, and empties it so that it takes no room while unused.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE');
   return createEngine(db as unknown as EngineDb, readOnlyTest(sqlite3.capi));
 }
 
