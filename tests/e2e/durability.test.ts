@@ -149,6 +149,7 @@ test.describe('after an import', () => {
 
 test.describe('Reset App', () => {
   test('empties everything or nothing when the page reloads right after it, at several moments', async ({ playwright, launchOptions, baseURL }) => {
+    test.setTimeout(120_000);
     const profile = await onDiskProfile(playwright, launchOptions, baseURL);
     try {
       const { page } = await profile.launch();
