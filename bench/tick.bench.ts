@@ -120,7 +120,9 @@ it('the tracker tick', async () => {
   lines.push(
     `  ${'tick with 100,000 against with 10'.padEnd(44)} ${(large.tickMs / small.tickMs).toFixed(2).padStart(8)}x      target: equal within noise${equal ? '' : '  MISSED'}`,
   );
-  lines.push(`  ${'first rebuild, all 10 / 100,000 on the step'.padEnd(44)} ${small.rebuildMs.toFixed(2)} ms / ${large.rebuildMs.toFixed(2)} ms (groups the records by step once)`);
+  lines.push(
+    `  ${'init after a bulk add of 10 / 100,000'.padEnd(44)} ${small.rebuildMs.toFixed(2)} ms / ${large.rebuildMs.toFixed(2)} ms  target < 500 ms (grouping stays linear)${large.rebuildMs >= 500 ? '  MISSED' : ''}`,
+  );
   const rebuildMs = await rebuildAfterStart();
   lines.push(`  ${'rebuild after a record is added, 100,000'.padEnd(44)} ${rebuildMs.toFixed(4).padStart(8)} ms  target < 1 ms (a tap on play)${rebuildMs >= 1 ? '  MISSED' : ''}`);
   console.log(`\nStep time tracker tick (Node, median of ${TICKS} ticks)\n${lines.join('\n')}`);

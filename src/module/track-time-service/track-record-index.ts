@@ -26,11 +26,15 @@ export function createTrackRecordIndex(cTrackRecord: Collection<'trackRecord'>):
   let seen: { list: readonly TrackRecord[]; length: number; first: unknown; last: unknown } | undefined;
 
   function group(records: readonly TrackRecord[], into: Map<number, TrackRecord[]>): void {
+    const added = new Map<number, TrackRecord[]>();
     for (const record of records) {
       const id = parseInteger(record.idStep);
-      // A new array per change: lists handed out earlier stay as they were.
-      into.set(id, [...(into.get(id) ?? NONE), record]);
+      const list = added.get(id);
+      if (list) list.push(record);
+      else added.set(id, [record]);
     }
+    // A new array per step that changed: lists handed out earlier stay as they were.
+    for (const [id, list] of added) into.set(id, [...(into.get(id) ?? NONE), ...list]);
   }
 
   function current(): Map<number, TrackRecord[]> {
