@@ -60,8 +60,9 @@ async function measure(page: Page, url: string, drawn: string, count: number): P
   for (let i = 0; i < REPEAT; i += 1) {
     await page.goto('/#/about');
     await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('About');
-    // No dialog may stand in the way (the start-of-day reward of the first opening).
+    // No dialog may stand in the way (the start-of-day reward of the first opening), and nothing of the screen is left.
     await page.keyboard.press('Escape');
+    await expect(page.locator(drawn)).toHaveCount(0);
     figures.push(await openScreen(page, url, drawn, count));
   }
   return figures;

@@ -1,6 +1,7 @@
 /**
- * How many rows of a long list to draw: a first screenful at once, the rest in steps on the frames
- * that follow, so that a screen with a history of years shows at once instead of after every row.
+ * How many rows of a long list to draw: a first screenful at once, the rest in steps after the
+ * frames that follow have been painted, so that a screen with a history of years shows at once
+ * instead of after every row.
  */
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 
@@ -10,14 +11,22 @@ export const ROWS_PER_FRAME = 250;
 export function useProgressiveCount(total: () => number, first = FIRST_ROWS, step = ROWS_PER_FRAME): Ref<number> {
   const count = ref(first);
   let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Work done in a frame's own callback would hold that frame back; after its paint it holds back nothing.
+  const afterNextPaint = () => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(grow);
+    });
+  };
   const grow = () => {
     if (count.value >= total()) return;
     count.value += step;
-    frame = requestAnimationFrame(grow);
+    afterNextPaint();
   };
-  onMounted(() => {
-    frame = requestAnimationFrame(grow);
+  onMounted(afterNextPaint);
+  onUnmounted(() => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
   });
-  onUnmounted(() => cancelAnimationFrame(frame));
   return count;
 }
