@@ -87,9 +87,12 @@ test.describe('hostile text in tasks, treats and reviews', () => {
       // A screen that offers no start-of-day reward to come back to.
       await page.goto('/#/about');
       await page.goto('/#/get-structured');
+      await expect(page.locator('[data-task]')).toBeFocused();
       await page.locator('[data-task]').fill(markup);
       await page.getByRole('button', { name: 'Add a treat for when it is done' }).click();
       await page.locator('[data-reward]').fill(markup);
+      await expect(page.locator('[data-task]')).toHaveValue(markup);
+      await expect(page.locator('[data-reward]')).toHaveValue(markup);
       await page.getByRole('button', { name: 'Set Priority' }).click();
       await expect(dialog(page)).toContainText('Lesson Learned Reminder');
       expect(typed).toContain(await page.locator('#alert-text').textContent());
