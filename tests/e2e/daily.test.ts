@@ -40,6 +40,12 @@ test.describe('MED', () => {
     await expect(title(page)).toHaveText('MED');
     await tile(page, 'userGoal').click();
     await expect(title(page)).toHaveText('Projects');
+    await page.goBack();
+    await tile(page, 'note').click();
+    await expect(title(page)).toHaveText('Notes');
+    await page.goBack();
+    await tile(page, 'comfortChallenge').click();
+    await expect(title(page)).toHaveText('Comfort Challenges');
   });
 
   test('colours the tiles by what was done today and completes a challenge whose days are over, once', async ({ page }) => {
@@ -63,6 +69,7 @@ test.describe('MED', () => {
     expect(await seriousAxeIssues(page)).toEqual([]);
     // Ok leads to the note editor for a new note.
     await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/#\/note-add\/new$/);
     await expect(title(page)).not.toHaveText('MED');
 
     await page.goto('/#/daily');
