@@ -1,5 +1,5 @@
 /** The note list: newest first with previews and strength, the prompt drop-down, delete with confirmation. */
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, toRaw } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
@@ -17,41 +17,52 @@ export interface NoteListDeps {
 }
 
 export interface NoteRow {
-  id: string;
-  name: string;
+  readonly id: string;
+  readonly name: string;
   readonly preview: string;
-  ctrUpdate: string;
-  fromIdea: boolean;
+  readonly ctrUpdate: string;
+  readonly fromIdea: boolean;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Newest `timestamp` first, compared as text, so "-1" comes last; equal times newest id first. Each
- * note's fields are read once, not once per comparison.
+ * note's fields are read once, not once per comparison, and untracked: a note's id and creation
+ * time never change, and adding or removing a note changes the list itself, which is tracked.
  */
 function newestFirst(notes: readonly RecordOf<'note'>[]): RecordOf<'note'>[] {
-  const keyed = notes.map((note) => ({ note, time: text(note.timestamp), id: Number(note.id) }));
+  const keyed = notes.map((note) => {
+    const raw = toRaw(note);
+    return { note, time: text(raw.timestamp), id: Number(raw.id) };
+  });
   keyed.sort((a, b) => (a.time !== b.time ? (a.time < b.time ? 1 : -1) : b.id - a.id));
   return keyed.map(({ note }) => note);
 }
 
-/** A row of the list; its preview is made only when the row is drawn, as a long list draws its rows as they come near. */
+/** A row of the list; its texts are read only when the row is drawn, as a long list draws its rows as they come near. */
 function toRow(note: RecordOf<'note'>): NoteRow {
   return {
-    id: note.id,
-    name: text(note.name),
+    id: toRaw(note).id,
+    get name() {
+      return text(note.name);
+    },
     get preview() {
       return html2text(text(note.description));
     },
-    ctrUpdate: text(note.ctrUpdate),
-    fromIdea: isLinkSet(note.indexIdea),
+    get ctrUpdate() {
+      return text(note.ctrUpdate);
+    },
+    get fromIdea() {
+      return isLinkSet(note.indexIdea);
+    },
   };
 }
 
 export function CtrlNoteList({ cNote, time, app }: NoteListDeps) {
   const isIdeaListOpen = ref(false);
-  const done = computed(() => doneIdeas(cNote.JSON));
+  // A note's prompt never changes; the list itself is tracked.
+  const done = computed(() => doneIdeas(cNote.JSON.map((note) => toRaw(note))));
 
   return reactive({
     coachText: NOTE_LIST_COACH,
