@@ -189,6 +189,12 @@ test.describe('comfort challenges', () => {
     await expect(title(page)).toHaveText('Comfort Challenges Details');
   });
 
+  test('a detail opened before any challenge is stored leads to the overview, which stores them', async ({ page }) => {
+    await start(page, day(9));
+    await open(page, '#/comfort-challenge-detail/1', 'Overview');
+    await expect.poll(async () => (await sql(page, 'SELECT COUNT(*) AS n FROM c_comfortChallenge'))[0]!.n).toBe(4);
+  });
+
   for (const id of ['99', 'abc']) {
     test(`a detail id that names nothing (${id}) lands on the project list`, async ({ page }) => {
       await start(page, day(9));

@@ -62,9 +62,8 @@ test.describe('page frame and side menu', () => {
     await open(page, '#/about', 'About');
     await menuButton(page).click();
     const labels = await sideMenu(page).getByRole('listitem').allTextContents();
-    const order = Object.keys(ENTRY_TITLES);
-    expect(labels.map((l) => l.trim())).toEqual(order.filter((label) => labels.some((l) => l.trim() === label)));
-    expect(labels.map((l) => l.trim())).toContain('About');
+    // Every screen of the menu exists now: all six entries, in order.
+    expect(labels.map((l) => l.trim())).toEqual(Object.keys(ENTRY_TITLES));
     expect(labels.map((l) => l.trim())).not.toContain('Settings');
   });
 
