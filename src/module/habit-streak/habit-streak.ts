@@ -36,27 +36,32 @@ export interface MarkingRecord {
   isDoneTask?: unknown;
 }
 
-function midnightOf(time: unknown): number | undefined {
+/** Local midnight of a time at or after `earliest` (epoch ms); undefined for an earlier time or one that is not a time. */
+function midnightOf(time: unknown, earliest: number): number | undefined {
   const ms = Number.parseInt(String(time), 10);
-  if (!Number.isFinite(ms)) return undefined;
+  if (!Number.isFinite(ms) || ms < earliest) return undefined;
   const midnight = new Date(ms);
   midnight.setHours(0, 0, 0, 0);
   const value = midnight.getTime();
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Local midnights of the days a record marks done: its creation day and, for notes, its last edit. */
-function doneDays(records: readonly MarkingRecord[]): Set<number> {
+/**
+ * Local midnights of the days a record marks done, from `earliest` (the window's first midnight) on:
+ * its creation day and, for notes, its last edit. Earlier times are skipped before any date is made,
+ * so years of history cost one cheap pass.
+ */
+function doneDays(records: readonly MarkingRecord[], earliest: number): Set<number> {
   const done = new Set<number>();
   // Read raw: the widget recomputes when told, not by following every record.
   for (const record of toRaw(records)) {
     // A record without the field (a note, an older review) counts as done.
     const isDone = 'isDoneTask' in record ? record.isDoneTask === true || record.isDoneTask === 'true' : true;
     if (!isDone) continue;
-    const created = midnightOf(record.timestamp);
+    const created = midnightOf(record.timestamp, earliest);
     if (created !== undefined) done.add(created);
     if ('timestampUpdate' in record) {
-      const updated = midnightOf(record.timestampUpdate);
+      const updated = midnightOf(record.timestampUpdate, earliest);
       if (updated !== undefined) done.add(updated);
     }
   }
@@ -72,8 +77,8 @@ export function nextAchievementFor(longestStreak: number): NextAchievement {
 }
 
 export function computeStreak(records: readonly MarkingRecord[], clock: Clock): StreakState {
-  const done = doneDays(records);
   const today = startOfDay(clock.get());
+  const done = doneDays(records, subDays(today, WINDOW_DAYS - 1).getTime());
   const days: StreakDay[] = [];
   let longestStreak = 0;
   let run = 0;
