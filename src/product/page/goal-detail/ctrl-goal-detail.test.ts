@@ -3,7 +3,7 @@ import type { NewRecordOf } from '../../../lib/record-types';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import type { EventName } from '../../../module/event-bus/event-catalogue';
 import { trackerFixture } from '../../../test-support/tracker-fixture';
-import { CtrlGoalDetail, PROJECT_CREATED_TEXT, UNLINK_FAILED, UNLINK_TEXT } from './ctrl-goal-detail';
+import { CtrlGoalDetail, PROJECT_CREATED_TEXT, UNLINK_TEXT } from './ctrl-goal-detail';
 
 // Wednesday 11 March 2026, 10:00; the goal was created four weeks earlier.
 const NOW = new Date(2026, 2, 11, 10, 0);
@@ -275,7 +275,7 @@ describe('notes, schedule, inspiration and reviews', () => {
     ]);
   });
 
-  it('unlinks a note after the dialog’s Ok; Cancel keeps it; a failed save puts it back and says so', async () => {
+  it('unlinks a note after the dialog’s Ok; Cancel keeps it; a failed save puts it back', async () => {
     const { open, cNote, goal, alerts, store } = await setUp();
     const [note] = await cNote.addArray([{ name: 'idea', idUserGoal: goal.id }]);
     const vm = open();
@@ -292,11 +292,11 @@ describe('notes, schedule, inspiration and reviews', () => {
     expect(restarted.JSON.map((n) => [n.name, n.idUserGoal])).toEqual([['idea', '-1']]);
 
     const [second] = await cNote.addArray([{ name: 'kept', idUserGoal: goal.id }]);
-    await store.dropTypeTable('note');
+    store.failWrites();
     vm.unlinkNote(second!.id);
     alerts.at(-1)!.fnOk!();
-    await vi.waitFor(() => expect(alerts.at(-1)).toEqual(UNLINK_FAILED));
-    expect(vm.notes.map((n) => n.name)).toEqual(['kept']);
+    expect(vm.notes).toHaveLength(0);
+    await vi.waitFor(() => expect(vm.notes.map((n) => n.name)).toEqual(['kept']));
   });
 
   it('opens the note editor in goal mode with the goal’s name as one encoded parameter', async () => {

@@ -50,7 +50,6 @@ export const PROJECT_CREATED_TEXT =
   'Think about these steps again—whether any of them can be broken down into multiple steps. If so, click on the step details <i class="icon icon-tasks"></i> icon and do it!';
 export const UNLINK_TITLE = 'REMOVE FROM LIST';
 export const UNLINK_TEXT = 'Do you really want to pull this IP out from your project? It is still available in your notes even if it is removed here.';
-export const UNLINK_FAILED = { type: 'simple', title: 'Not removed', text: 'The note could not be taken off this project. Please try again.' } as const;
 
 const toInteger = (value: unknown): number => Number.parseInt(String(value), 10);
 const isReady = (item: WrappedStep) => item.mStep.status === 'backlog' || item.mStep.status === 'blocked';
@@ -241,9 +240,9 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
           if (!note) return;
           const before = note.idUserGoal;
           note.idUserGoal = '-1';
+          // A failed save is told by the store's alert; the note goes back on the list.
           cNote.check().catch(() => {
             note.idUserGoal = before;
-            alert({ ...UNLINK_FAILED });
           });
         },
       });

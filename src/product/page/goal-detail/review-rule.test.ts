@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import { freshStore } from '../../../test-support/fresh-store';
-import { daysToNextReview, isItTimeForReview, referenceSunday, REVIEW_ALERT, REVIEW_NOT_STORED } from './review-rule';
+import { daysToNextReview, isItTimeForReview, referenceSunday, REVIEW_ALERT } from './review-rule';
 
 type Alert = AlertPayload;
 
@@ -133,15 +133,17 @@ describe('the weekly review rule', () => {
     expect(alerts).toHaveLength(2);
   });
 
-  it('tells the user when the review cannot be stored, and tries again at the next opening', async () => {
+  it('asks for no review that could not be stored, and adds it at the next opening', async () => {
     const { store, goal, alerts, apply } = await setUp(new Date(2026, 1, 2));
-    vi.spyOn(store.driver, 'query').mockRejectedValue(new Error('SQLITE_FULL: database or disk is full'));
+    const writesWork = store.failWrites();
     apply(new Date(2026, 2, 11, 12, 0));
     await settle();
-    expect(alerts).toEqual([REVIEW_NOT_STORED]);
+    expect(alerts).toEqual([]);
     expect(goal.cReview.JSON).toHaveLength(0);
+    writesWork();
     apply(new Date(2026, 2, 11, 12, 0));
     await settle();
-    expect(alerts).toEqual([REVIEW_NOT_STORED, REVIEW_NOT_STORED]);
+    expect(goal.cReview.JSON).toHaveLength(1);
+    expect(alerts).toEqual([expect.objectContaining(REVIEW_ALERT)]);
   });
 });

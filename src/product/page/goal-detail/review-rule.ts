@@ -7,11 +7,6 @@ import type { Clock } from '../../util/clock';
 import { isItToday } from '../../util/is-it-today';
 
 export const REVIEW_ALERT = { type: 'cancelOk', title: 'Review', text: "It's time to review your week!" } as const;
-export const REVIEW_NOT_STORED = {
-  type: 'simple',
-  title: 'Review not stored',
-  text: 'This week’s review could not be stored. Open the project again to try once more.',
-} as const;
 
 type ReviewLike = Pick<RecordOf<'review'>, 'id' | 'scheduled' | 'isDone'>;
 
@@ -81,7 +76,8 @@ export function isItTimeForReview({ goal, clock, alert, openReview }: ReviewRule
   pending.set(goal.cReview, adding);
   goal.cReview
     .add({ scheduled: String(sunday.getTime()) })
-    .then(ask, () => alert(REVIEW_NOT_STORED))
+    // A failed addition is told by the store's alert; the next opening tries again.
+    .then(ask, () => undefined)
     .finally(() => adding.delete(weekKey));
   return days;
 }

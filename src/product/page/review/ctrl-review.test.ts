@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
-import { CtrlReview, longDate, REVIEW_SAVE_FAILED } from './ctrl-review';
+import { CtrlReview, longDate } from './ctrl-review';
 
 const sunday = (date: number, hour = 18) => String(new Date(2026, 2, date, hour, 0).getTime());
 
@@ -86,14 +86,16 @@ describe('the review screen', () => {
     expect(await storedReviews(store)).toEqual([{ wentWrong: 'slept in', whatDifferent: 'alarm', isDone: true }]);
   });
 
-  it('tells the user when the text cannot be saved', async () => {
-    const { store, ids, open, alerts } = await setUp([{ scheduled: sunday(8) }]);
+  it('keeps the text of a failed save on the screen and stores it with the next save', async () => {
+    const { store, ids, open } = await setUp([{ scheduled: sunday(8) }]);
     const vm = open(ids[0]!);
-    await store.dropTypeTable('review');
+    const writesWork = store.failWrites();
     vm.review.wentWrong = 'lost?';
     await vm.save();
-    expect(alerts).toEqual([REVIEW_SAVE_FAILED]);
     expect(vm.review.wentWrong).toBe('lost?');
+    writesWork();
+    await vm.save();
+    expect(await storedReviews(store)).toEqual([{ wentWrong: 'lost?', whatDifferent: '', isDone: false }]);
   });
 
   it.each<[string, (ids: string[], goalId: string) => [string, string]]>([

@@ -14,12 +14,6 @@ export interface ReviewDeps {
 
 type Review = RecordOf<'review'>;
 
-export const REVIEW_SAVE_FAILED = {
-  type: 'simple',
-  title: 'Not saved',
-  text: 'Your review could not be saved. Your text is still on the screen; try again.',
-} as const;
-
 const scheduledOf = (review: Pick<Review, 'scheduled'>): number => Number.parseInt(String(review.scheduled), 10);
 
 /** "Sunday, November 6, 2016 3:47 PM" in local time; "" when the value is no time. */
@@ -46,7 +40,8 @@ export function CtrlReview({ cUserGoal, params, app }: ReviewDeps) {
   const last = previousReview(goal.cReview.JSON, review);
   const filled = (text: unknown) => String(text ?? '') !== '';
 
-  const save = () => goal.cReview.check().catch(() => app.bus.publish('alert', { ...REVIEW_SAVE_FAILED }));
+  // A failed save is told by the store's alert; the text stays on the screen and goes with the next save.
+  const save = () => goal.cReview.check().catch(() => undefined);
   const toGoal = () => app.navigation.toUrl(`#/goal-details/${goal.id}`);
 
   return reactive({
