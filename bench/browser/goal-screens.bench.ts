@@ -167,16 +167,41 @@ test(`work history of a project with ${HISTORY_RECORDS.toLocaleString('en')} tra
     await expect(page.locator('[data-goal]')).toHaveCount(1, { timeout: 60_000 });
 
     const figures = await openings(page, '#/track-record/1', '[data-week]');
+    await expect(page.locator('[data-week]').last()).toHaveText(/\S/);
+    await page.waitForTimeout(2000);
     const weeks = await page.locator('[data-week]').count();
     const rows = await page.locator('[data-day]').count();
+    // The later weeks follow in parts; this is until the last of them is drawn.
+    const whole: number[] = [];
+    for (let i = 0; i < REPEAT; i += 1) {
+      await page.evaluate(() => (location.hash = '#/home'));
+      await expect(page.locator('[data-goal]').first()).toBeVisible();
+      whole.push(
+        await page.evaluate(
+          (total) =>
+            new Promise<number>((resolve) => {
+              const observer = new MutationObserver(() => {
+                if (document.querySelectorAll('[data-week]').length < total) return;
+                observer.disconnect();
+                resolve(performance.now() - start);
+              });
+              observer.observe(document.body, { subtree: true, childList: true });
+              const start = performance.now();
+              location.hash = '#/track-record/1';
+            }),
+          weeks,
+        ),
+      );
+    }
 
     const historyRows = [{ sql: 'SELECT timeStart, timeEnd, dayOfWeek, weekOfYear FROM c_trackRecord WHERE CAST(idStep AS INTEGER) BETWEEN 1 AND ? ORDER BY id', params: [HISTORY_STEPS] }];
     const direct: number[] = [];
     for (let i = 0; i < REPEAT; i += 1) direct.push(await directlyDrawn(page, historyRows));
 
     printTable(`Work history, ${HISTORY_RECORDS} track records: ${weeks} weeks, ${rows} day rows`, [
-      { what: `drawn after its loads, median of ${REPEAT}`, ms: median(figures), baselineMs: median(direct), target: `< ${TARGET_MS} ms`, limitMs: TARGET_MS },
+      { what: `first weeks drawn after its loads, median of ${REPEAT}`, ms: median(figures), baselineMs: median(direct), target: `< ${TARGET_MS} ms`, limitMs: TARGET_MS },
       { what: `slowest of ${REPEAT}`, ms: Math.max(...figures) },
+      { what: `every week drawn, median of ${REPEAT}`, ms: median(whole), baselineMs: median(direct) },
     ]);
   } finally {
     await context.close();

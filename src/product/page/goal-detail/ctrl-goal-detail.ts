@@ -10,7 +10,6 @@ import type { AppContext } from '../../../module/app-context/app-context';
 import { createStepRules, type StepStatus } from '../../../module/step-status/step-status';
 import type { TrackTimeService } from '../../../module/track-time-service/track-time-service';
 import type { Clock } from '../../util/clock';
-import { currentWeekRecords } from '../../util/current-week-records';
 import { formatDate, formatTime } from '../../util/format-time';
 import { goalOfRoute } from '../../util/goal-of-route';
 import { goalSnapshot } from '../../util/goal-snapshot';
@@ -56,7 +55,7 @@ const isReady = (item: WrappedStep) => item.mStep.status === 'backlog' || item.m
 const isDoneItem = (item: WrappedStep) => item.mStep.status === 'done';
 
 export function CtrlGoalDetail(deps: GoalDetailDeps) {
-  const { cUserGoal, cNote, cTrackRecord, trackTimeService, timeService, params, app } = deps;
+  const { cUserGoal, cNote, trackTimeService, timeService, params, app } = deps;
   const { bus, navigation, sharedDataAddNewGoal } = app;
   const alert = (payload: AlertPayload) => bus.publish('alert', payload);
 
@@ -81,7 +80,10 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
   const stepCollections = () => goal.cEpic.JSON.map((epic) => epic.cStep);
 
   // 4. The week and the schedule rows.
-  const week = getWeekRepresentation(goalSnapshot(goal), timeService, currentWeekRecords(cTrackRecord, timeService), 'scheduled');
+  // The goal's own records come from the tracker's index by step, so no scan of every record is needed.
+  const snapshot = goalSnapshot(goal);
+  const goalRecords = snapshot.cEpic.JSON.flatMap((epic) => epic.cStep.JSON.flatMap((step) => trackTimeService.getTrackRecordListByStepId(step.id)));
+  const week = getWeekRepresentation(snapshot, timeService, { JSON: goalRecords }, 'scheduled');
   const schedule = scheduleRows(toRaw(goal.cTimeAndLocation.JSON), week);
 
   // 5. The lists; only the plan list is rebuilt, when a step is done.

@@ -2,7 +2,7 @@ import { format, getISOWeek } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlTrackRecord } from './ctrl-track-record';
-import type { HistoryWeek } from './work-history';
+import { ordinal, type HistoryWeek } from './work-history';
 
 // Thursday 12 March 2026, ISO week 11, whose Monday is 9 March.
 const NOW = new Date(2026, 2, 12, 15, 0);
@@ -101,5 +101,11 @@ describe('the work history', () => {
   it.each([['abc'], ['99'], [''], ['1.5'], ['-1']])('refuses to open for the goal id %j, so the registry shows the project list', async (id) => {
     const { open } = await setUp([]);
     expect(() => open(id)).toThrow(/no project/);
+  });
+});
+
+describe('ordinal day numbers', () => {
+  it.each([[1, '1st'], [2, '2nd'], [3, '3rd'], [4, '4th'], [11, '11th'], [12, '12th'], [13, '13th'], [21, '21st'], [22, '22nd'], [23, '23rd'], [30, '30th'], [31, '31st']])('%i is %s', (day, text) => {
+    expect(ordinal(day)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 /** A goal's work history: its working periods merged per day and grouped by ISO week, newest week first. */
-import { addDays, format, startOfISOWeek } from 'date-fns';
+import { addDays } from 'date-fns';
 import { toRaw } from 'vue';
 import { formatTime } from '../../util/format-time';
 
@@ -74,7 +74,26 @@ export function durationText(duration: number): string {
   return Number.isNaN(duration) ? 'In Progress' : formatTime(Math.trunc(duration / 1000));
 }
 
-const weekLabel = (start: Date, end: Date) => `${format(start, 'MMMM do')} - ${format(end, 'yyyy MMMM do')}`;
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st. */
+export function ordinal(day: number): string {
+  const tens = day % 100;
+  const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][day % 10] ?? 'th');
+  return `${day}${suffix}`;
+}
+
+// Written by hand rather than through a date formatter: the history draws thousands of these at once.
+const monthDay = (date: Date) => `${MONTHS[date.getMonth()]} ${ordinal(date.getDate())}`;
+const weekLabel = (start: Date, end: Date) => `${monthDay(start)} - ${end.getFullYear()} ${monthDay(end)}`;
+
+/** Local midnight of the Monday that begins the ISO week of the time. */
+function mondayOf(ms: number): Date {
+  const date = new Date(ms);
+  date.setHours(0, 0, 0, 0);
+  date.setDate(date.getDate() - ((date.getDay() + 6) % 7));
+  return date;
+}
 
 /**
  * Every ISO week from the one holding the goal's first period (or now, when it has none) up to now,
@@ -88,14 +107,14 @@ export function buildHistory(goal: GoalSteps, trackRecords: readonly TrackRecord
   const byWeek = new Map<number, DayEntry[]>();
   for (const entry of entries) {
     if (!isTime(entry.timeStart)) continue;
-    const week = startOfISOWeek(entry.timeStart).getTime();
+    const week = mondayOf(entry.timeStart).getTime();
     const list = byWeek.get(week);
     if (list) list.push(entry);
     else byWeek.set(week, [entry]);
   }
 
   const weeks: HistoryWeek[] = [];
-  for (let monday = startOfISOWeek(first); monday.getTime() < now.getTime(); ) {
+  for (let monday = mondayOf(first); monday.getTime() < now.getTime(); ) {
     // Seven calendar days on, so that a daylight-saving change does not shift the next Monday.
     const end = addDays(monday, 7);
     const inWeek = (byWeek.get(monday.getTime()) ?? []).slice().sort((a, b) => b.timeStart - a.timeStart);
@@ -103,7 +122,7 @@ export function buildHistory(goal: GoalSteps, trackRecords: readonly TrackRecord
       start: monday.getTime(),
       end: end.getTime(),
       label: weekLabel(monday, end),
-      rows: inWeek.map((entry) => ({ day: `${entry.dayOfWeek} ${format(entry.timeStart, 'MMMM do')}`, duration: durationText(entry.duration) })),
+      rows: inWeek.map((entry) => ({ day: `${entry.dayOfWeek} ${monthDay(new Date(entry.timeStart))}`, duration: durationText(entry.duration) })),
     });
     monday = end;
   }
