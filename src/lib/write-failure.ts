@@ -1,6 +1,11 @@
 /** Why a write failed, in words a person understands; the developer log keeps the engine's own message. */
 import { describeError } from './dev-log';
 import { plainStorageReason } from './driver/storage-errors';
+import { IMPORT_REFUSAL } from './export-import/import-database';
+import { RESET_REFUSAL } from './reset-app';
+
+/** Refusals of the database that already say what to do, in plain words (read when asked: the modules import each other). */
+const toldAsTheyAre = () => [IMPORT_REFUSAL, RESET_REFUSAL];
 
 const REFUSED = 'RefusedWrite';
 
@@ -22,6 +27,7 @@ const reasons: [RegExp, string][] = [
 export function plainReason(error: unknown): string {
   const message = describeError(error);
   if (error instanceof Error && error.name === REFUSED) return `${message.charAt(0).toUpperCase()}${message.slice(1)}.`;
+  if (toldAsTheyAre().includes(message)) return message;
   const storage = plainStorageReason(message);
   if (storage) return storage;
   for (const [pattern, reason] of reasons) if (pattern.test(message)) return reason;

@@ -36,6 +36,18 @@ describe('the alert for failed writes', () => {
     expect(alerts).toHaveLength(2);
   });
 
+  it('leaves the person with the dialog a screen raised for the failure meanwhile', () => {
+    vi.useFakeTimers();
+    const bus = createEventBus();
+    const alerts: AlertPayload[] = [];
+    bus.subscribe('alert', (_name, payload) => alerts.push(payload));
+    alertWriteFailures(bus);
+    bus.publish('store.writeFailed', { reason: 'full' });
+    bus.publish('alert', { type: 'simple', title: 'Adding the streak failed', text: 'full' });
+    vi.advanceTimersByTime(BURST_MS);
+    expect(alerts.map((a) => a.title)).toEqual(['Adding the streak failed']);
+  });
+
   it('is what a failed write of any collection of the app leads to, in plain words', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const driver = await createNodeDriver();

@@ -15,18 +15,27 @@ export const ALERT_DELAY_MS = 200;
 export function alertWriteFailures(bus: EventBus): Unsubscribe {
   let burst: ReturnType<typeof setTimeout> | undefined;
   let raising: ReturnType<typeof setTimeout> | undefined;
-  const stop = bus.subscribe('store.writeFailed', (_name, { reason }) => {
+  const stopFailures = bus.subscribe('store.writeFailed', (_name, { reason }) => {
     if (burst === undefined) {
-      raising = setTimeout(() => bus.publish('alert', { type: 'simple', title: WRITE_FAILED_TITLE, text: reason }), ALERT_DELAY_MS);
+      raising = setTimeout(() => {
+        raising = undefined;
+        bus.publish('alert', { type: 'simple', title: WRITE_FAILED_TITLE, text: reason });
+      }, ALERT_DELAY_MS);
     }
     clearTimeout(burst);
     burst = setTimeout(() => {
       burst = undefined;
     }, BURST_MS);
   });
+  // A screen that raises its own dialog meanwhile has told the person already; it stays in front.
+  const stopAlerts = bus.subscribe('alert', () => {
+    clearTimeout(raising);
+    raising = undefined;
+  });
   return () => {
     clearTimeout(burst);
     clearTimeout(raising);
-    stop();
+    stopFailures();
+    stopAlerts();
   };
 }
