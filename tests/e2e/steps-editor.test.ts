@@ -291,3 +291,71 @@ test.describe('every state fits a phone', () => {
     });
   }
 });
+
+test.describe('the step timer in the editor', () => {
+  test('runs with the clock, resumes after a reload with the gap counted, and a pause and resume add up', async ({ page }) => {
+    await page.addInitScript((s) => {
+      window.__kestrumSeed = s as never;
+    }, plan([step('Dig', '0'), step('Rake', '1')]));
+    await page.clock.install({ time: NOW.getTime() - 5000 });
+    await page.clock.pauseAt(NOW.getTime() - 2000);
+    await page.goto('/');
+    await waitForDatabase(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+    await reopenEditor(page);
+    await page.clock.runFor(2000);
+    await expect(page.locator('#splash')).toBeHidden();
+
+    const dig = row(page, 1);
+    const timeText = dig.locator('[data-time-text]');
+    const timer = dig.locator('[data-step-time]');
+    await expect(timer).toHaveCount(0);
+    await openMenu(dig);
+    await dig.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(timer.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(dig.locator('[data-start-date]')).toHaveText('Thu, March 12th');
+    await page.clock.runFor(65_000);
+    await expect(timeText).toHaveText('00:01:05');
+    await expect(timer.getByRole('button', { name: 'Show time archive' })).toHaveCount(0);
+
+    await page.clock.runFor(5 * 60_000);
+    await page.reload();
+    await waitForDatabase(page);
+    await reopenEditor(page);
+    await expect(timer.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(timeText).toHaveText('00:06:06');
+    await page.clock.runFor(2000);
+    await expect(timeText).toHaveText('00:06:08');
+    await expect(page.locator('#splash')).toBeHidden();
+
+    await timer.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(timer.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+    await page.clock.runFor(60_000);
+    await expect(timeText).toHaveText('00:06:08');
+    await timer.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(timer.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.clock.runFor(4000);
+    await expect(timeText).toHaveText('00:06:12');
+
+    const stored = await sql(page, 'SELECT idStep, timeStart, timeEnd FROM c_trackRecord ORDER BY id');
+    expect(stored).toHaveLength(2);
+    expect(stored.map((r) => r.idStep)).toEqual(['1', '1']);
+    expect(Number(stored[0]!.timeEnd) - Number(stored[0]!.timeStart)).toBe(368_000);
+    expect(stored[1]!.timeEnd).toBe('timestamp');
+
+    // Paused and with its archive open: the archive lists the closed period; starting again closes it.
+    await timer.getByRole('button', { name: 'Pause', exact: true }).click();
+    await timer.getByRole('button', { name: 'Show time archive' }).click();
+    await expect(dig.locator('[data-archive-row]')).toHaveCount(2);
+    expect(await phoneLayoutIssues(page)).toEqual([]);
+    await timer.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(dig.locator('[data-archive-row]')).toHaveCount(0);
+
+    // The accessibility check needs running timers.
+    await timer.getByRole('button', { name: 'Pause', exact: true }).click();
+    await timer.getByRole('button', { name: 'Show time archive' }).click();
+    await page.clock.resume();
+    expect(await seriousAxeIssues(page)).toEqual([]);
+  });
+});

@@ -280,6 +280,8 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     markedCount: computed(() => view.stepToMove.length),
     focus: computed(() => view.focus),
     tips,
+    /** The tracker the step time widgets of the rows are given. */
+    tracker: () => trackTimeService,
     stepRow,
     epicRow,
     toggleMenuStep: (step: Step) => void (stepRow(step.id).isVisibleMenuStep = !stepRow(step.id).isVisibleMenuStep),
