@@ -142,6 +142,16 @@ test.describe('the later screens of the wizard', () => {
     expect(await sql(page, 'SELECT count(*) AS n FROM c_userGoal')).toEqual([{ n: 1 }]);
   });
 
+  for (const path of ['steps', 'steps-detailed']) {
+    test(`/add-new-goal/${path} without a project opens the introduction, which makes one`, async ({ page }) => {
+      await openWith(page);
+      await page.goto(`/#/add-new-goal/${path}`);
+      await expect(title(page)).toHaveText('Definition');
+      expect(await sql(page, 'SELECT count(*) AS n FROM c_userGoal')).toEqual([{ n: 1 }]);
+      expect(await sql(page, 'SELECT count(*) AS n FROM c_step')).toEqual([{ n: 0 }]);
+    });
+  }
+
   test('edit mode shows "Done", which goes back with the edited name kept', async ({ page }) => {
     await openWith(page);
     await startProject(page, 'First name');

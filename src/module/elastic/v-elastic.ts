@@ -8,17 +8,37 @@ import { elasticHeight } from './elastic-height';
 const EVENTS = ['blur', 'keyup', 'input'] as const;
 const fitters = new WeakMap<HTMLElement, () => void>();
 
-function fit(area: HTMLElement): void {
+function measure(area: HTMLElement): number | undefined {
   const style = getComputedStyle(area);
   const sum = (a: string, b: string) => Number.parseFloat(a) + Number.parseFloat(b);
-  const height = elasticHeight({
+  return elasticHeight({
     height: area.offsetHeight,
     scrollHeight: area.scrollHeight,
     borders: sum(style.borderTopWidth, style.borderBottomWidth),
     padding: sum(style.paddingTop, style.paddingBottom),
     borderBox: style.boxSizing === 'border-box',
   });
+}
+
+function fit(area: HTMLElement): void {
+  const height = measure(area);
   if (height !== undefined) area.style.height = `${height}px`;
+}
+
+/**
+ * The areas drawn in this frame, fitted together in the next: every one is measured before any
+ * height is set, so a list of many areas costs one layout instead of one per area.
+ */
+let drawn: HTMLElement[] = [];
+
+function fitDrawnAreas(): void {
+  const areas = drawn.filter((area) => area.isConnected);
+  drawn = [];
+  const heights = areas.map(measure);
+  areas.forEach((area, i) => {
+    const height = heights[i];
+    if (height !== undefined) area.style.height = `${height}px`;
+  });
 }
 
 export const vElastic: Directive<HTMLElement> = {
@@ -26,7 +46,8 @@ export const vElastic: Directive<HTMLElement> = {
     const fitter = () => fit(area);
     fitters.set(area, fitter);
     for (const name of EVENTS) area.addEventListener(name, fitter);
-    requestAnimationFrame(fitter);
+    if (drawn.length === 0) requestAnimationFrame(fitDrawnAreas);
+    drawn.push(area);
   },
   updated(area) {
     fitters.get(area)?.();

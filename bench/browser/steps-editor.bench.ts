@@ -1,0 +1,198 @@
+/**
+ * The steps and epics editor in Chromium, in an on-disk profile: drawing a project of 200 steps in
+ * 10 topics once its loads are done, against the same markup put into the page directly; and a tap
+ * on a step's play icon until its running timer is painted, against the same writes made directly.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import type { Seed } from '../../src/test-support/test-seed';
+import { printTable } from '../report';
+
+const TOPICS = 10;
+const STEPS_PER_TOPIC = 20;
+const STEPS = TOPICS * STEPS_PER_TOPIC;
+const REPEAT = 7;
+const FRAME_MS = 16;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function project(): Seed {
+  return {
+    cUserGoal: [
+      {
+        name: 'Big plan',
+        description: '',
+        cEpic: [
+          { type: 'root', cStep: [] },
+          ...Array.from({ length: TOPICS }, (_, t) => ({
+            type: 'other',
+            description: `Topic ${t + 1}`,
+            idOrder: String(t),
+            cStep: Array.from({ length: STEPS_PER_TOPIC }, (_, s) => ({
+              description: `Step ${s + 1} of topic ${t + 1}`,
+              reward: s % 5 === 0 ? 'a walk' : '',
+              idOrder: String(s),
+              complexity: String((s % 4) + 1),
+              priority: String((s % 4) + 1),
+            })),
+          })),
+        ],
+      },
+    ],
+  };
+}
+
+/** Opens the editor by its address and resolves with the time until all its rows are painted. */
+function openEditorTimed(page: Page): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('[data-step]').length !== count) return;
+          observer.disconnect();
+          // The frame after the one that drew the rows: they have been laid out and painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+        location.hash = '#/add-new-goal/steps-detailed';
+      }),
+    STEPS,
+  );
+}
+
+/** The same markup as the editor drew, put directly into a copy of the screen area laid over it, until painted. */
+function drawSameMarkupTimed(page: Page, markup: string): Promise<number> {
+  return page.evaluate(
+    (html) =>
+      new Promise<number>((resolve) => {
+        const screen = document.querySelector<HTMLElement>('[data-screen-content]')!;
+        const copy = document.createElement('main');
+        copy.className = screen.className;
+        Object.assign(copy.style, { position: 'fixed', inset: '0', zIndex: '10', background: '#fff', overflow: 'auto' });
+        const start = performance.now();
+        copy.innerHTML = html;
+        document.body.append(copy);
+        void copy.offsetHeight;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const ms = performance.now() - start;
+            copy.remove();
+            resolve(ms);
+          }, 0),
+        );
+      }),
+    markup,
+  );
+}
+
+/** Taps "Start" in the step's menu and resolves when its timer shows "Pause", painted. */
+function startTimed(page: Page, position: number): Promise<number> {
+  return page.evaluate(
+    (index) =>
+      new Promise<number>((resolve) => {
+        const row = document.querySelectorAll<HTMLElement>('[data-step]')[index]!;
+        const start = [...row.querySelectorAll<HTMLButtonElement>('[data-step-menu] button')].find((b) => b.getAttribute('aria-label') === 'Start')!;
+        const began = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!row.querySelector('[data-step-time] button[aria-label="Pause"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - began), 0));
+        });
+        observer.observe(row, { subtree: true, childList: true, attributes: true });
+        start.click();
+      }),
+    position,
+  );
+}
+
+/** The writes a start makes, issued directly one after another: the step, its new record, its total. */
+function sameWritesTimed(page: Page, idStep: number, now: number): Promise<number> {
+  return page.evaluate(
+    async ([id, at]) => {
+      const driver = window.__kestrumTest!.driver;
+      const began = performance.now();
+      await driver.transaction([{ sql: 'UPDATE c_step SET status = ?, timestampStart = ? WHERE id = ?', params: ['inProgress', String(at), id] }]);
+      await driver.query('INSERT INTO c_trackRecord (idLink, idStep, timeStart, timeEnd, weekOfYear, dayOfWeek) VALUES (-1, ?, ?, ?, ?, ?)', [
+        String(id),
+        String(at),
+        'timestamp',
+        '11',
+        'Thursday',
+      ]);
+      await driver.transaction([{ sql: 'UPDATE c_step SET timeElapsedSecond = ? WHERE id = ?', params: ['0', id] }]);
+      return performance.now() - began;
+    },
+    [idStep, now] as const,
+  );
+}
+
+test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play (Chromium, on-disk profile)', async ({ playwright, launchOptions, baseURL }) => {
+  test.setTimeout(300_000);
+  const dir = await mkdtemp(join(tmpdir(), 'kestrum-bench-editor-'));
+  const context = await playwright.chromium.launchPersistentContext(dir, { ...launchOptions, baseURL, viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript((s) => {
+      window.__kestrumSeed = s as never;
+    }, project());
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects', { timeout: 60_000 });
+    await page.evaluate(() => window.__kestrumTest!.selectGoal!('1'));
+
+    // The first opening loads the tracker and the profile; the figures are taken once all is loaded.
+    await openEditorTimed(page);
+    const drawn: number[] = [];
+    const direct: number[] = [];
+    let markup = '';
+    for (let i = 0; i < REPEAT; i += 1) {
+      await page.evaluate(() => {
+        location.hash = '#/home';
+      });
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+      drawn.push(await openEditorTimed(page));
+      markup ||= await page.locator('[data-screen-content]').innerHTML();
+    }
+    for (let i = 0; i < REPEAT; i += 1) direct.push(await drawSameMarkupTimed(page, markup));
+
+    // Taps on play: a fresh editor, then each step of the first topic in turn, the previous one paused.
+    await page.evaluate(() => {
+      location.hash = '#/home';
+    });
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+    await openEditorTimed(page);
+    const taps: number[] = [];
+    const writes: number[] = [];
+    const rows = page.locator('[data-step]');
+    for (let i = 0; i < REPEAT; i += 1) {
+      if (i > 0) {
+        await rows.nth(i - 1).getByRole('button', { name: /^Step menu/ }).click();
+        await rows.nth(i - 1).getByRole('button', { name: 'Back to backlog' }).click();
+        await expect(rows.nth(i - 1).locator('[data-status]')).toHaveAttribute('aria-label', 'Backlog');
+      }
+      await rows.nth(i).getByRole('button', { name: /^Step menu/ }).click();
+      taps.push(await startTimed(page, i));
+      await expect(rows.nth(i).locator('[data-status]')).toHaveAttribute('aria-label', 'In progress');
+    }
+    // The same writes on steps of the last topic, which the taps never touched.
+    for (let i = 0; i < REPEAT; i += 1) writes.push(await sameWritesTimed(page, STEPS - i, Date.now()));
+
+    const drawMs = median(drawn);
+    const tapMs = median(taps);
+    const writeMs = median(writes);
+    printTable(`Steps and epics editor (Chromium, on-disk profile), ${STEPS} steps in ${TOPICS} topics, medians of ${REPEAT}`, [
+      { what: 'editor drawn after its loads', ms: drawMs, baselineMs: median(direct), target: `< 100 ms${drawMs >= 100 ? '  MISSED' : ''}` },
+      {
+        what: 'tap on play to the running timer painted',
+        ms: tapMs,
+        baselineMs: writeMs,
+        target: `< its writes + ${FRAME_MS} ms = ${(writeMs + FRAME_MS).toFixed(1)} ms${tapMs >= writeMs + FRAME_MS ? '  MISSED' : ''}`,
+      },
+    ]);
+  } finally {
+    await context.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+});
