@@ -145,9 +145,11 @@ describe('CtrlListStepDetailed topics', () => {
     vm.selectStepToMove(byName('D'), s.root.cStep);
     expect(vm.stepRow(byName('D').id).isSelected).toBe(false);
     expect(vm.markedCount).toBe(3);
+    const rowDrawnBefore = vm.stepRow(byName('A').id);
 
     expect(await vm.moveStepToTopic(topic)).toBe(true);
     expect(vm.markedCount).toBe(0);
+    expect(rowDrawnBefore.isSelected).toBe(false);
     expect(shown(vm.rootSteps)).toEqual(['D:3']);
     const pasted = vm.epics[0]!;
     expect(shown(pasted.steps)).toEqual([':-1', 'C:51', 'B:52', 'A:53']);
