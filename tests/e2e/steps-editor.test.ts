@@ -27,6 +27,8 @@ async function openEditor(page: Page, seed: Seed, more: Seed = {}): Promise<void
 
 /** Selects goal 1 as its detail screen would and opens the editor. */
 async function reopenEditor(page: Page): Promise<void> {
+  // After a reload the database is open before the app's hooks are.
+  await page.waitForFunction(() => typeof window.__kestrumTest?.selectGoal === 'function');
   await page.evaluate(() => window.__kestrumTest!.selectGoal!('1'));
   await page.evaluate(() => {
     location.hash = '#/add-new-goal/steps-detailed';
