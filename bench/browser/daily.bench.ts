@@ -6,14 +6,14 @@
  * daily priority screen draws its first rows at once and the rest of a long history on the frames
  * after; both moments are measured.
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
 import { printTable, type Line } from '../report';
+import { openOnDiskProfile } from './on-disk-profile';
 
 const REPEAT = 7;
 const TARGET_MS = 100;
@@ -164,16 +164,11 @@ async function dailyPriorityDirectly(page: Page, rows: number): Promise<number[]
 
 test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const profile = await mkdtemp(join(tmpdir(), 'kestrum-bench-profile-'));
-  const file = join(profile, 'heavy.json');
+  const browser = await openOnDiskProfile(playwright, testInfo);
+  const file = join(browser.folder, 'heavy.json');
   await writeFile(file, generateHeavyDataset({ seed: 1, endDate: new Date() }));
-  const context = await playwright.chromium.launchPersistentContext(profile, {
-    ...testInfo.project.use.launchOptions,
-    baseURL: testInfo.project.use.baseURL,
-    viewport: { width: 390, height: 844 },
-  });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page } = browser;
     await importDataset(page, file);
     await page.goto('/#/about');
     await page.reload();
@@ -200,7 +195,6 @@ test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk 
       { what: `daily priority: to all ${doneCount} finished tasks`, ms: median(priorityAll), baselineMs: median(priorityAllDirect) },
     ]);
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await browser.close();
   }
 });

@@ -8,12 +8,10 @@
  * toolbar lit again, the layout done), beside the same edit in a plain editable region that no code
  * listens to.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Line } from '../report';
+import { openOnDiskProfile } from './on-disk-profile';
 
 const NOTES = 3000;
 /** The rows the list draws at once. */
@@ -137,14 +135,9 @@ function typeInto(page: Page, selector: string, count: number): Promise<number[]
 
 test('the note list with 3,000 notes and typing into a 20,000-character note (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(Number(process.env.KESTRUM_BENCH_TIMEOUT ?? 600_000));
-  const profile = await mkdtemp(join(tmpdir(), 'kestrum-bench-profile-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, {
-    ...testInfo.project.use.launchOptions,
-    baseURL: testInfo.project.use.baseURL,
-    viewport: { width: 390, height: 844 },
-  });
+  const browser = await openOnDiskProfile(playwright, testInfo);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page } = browser;
     const long = { name: 'Long note', description: LONG_BODY, timestamp: String(Date.now()), ctrUpdate: '0' };
     await page.addInitScript((s) => {
       window.__kestrumSeed = s as never;
@@ -198,7 +191,6 @@ test('the note list with 3,000 notes and typing into a 20,000-character note (Ch
     ];
     printTable(`Notes (Chromium), median of ${REPEAT} list openings after the loads and ${KEYSTROKES} keystrokes`, lines);
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await browser.close();
   }
 });

@@ -4,12 +4,10 @@
  * address change to every section drawn, once its collections are loaded, beside the same sections
  * built directly with the DOM from the same stored rows.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Line } from '../report';
+import { openOnDiskProfile } from './on-disk-profile';
 
 const GOALS = 60;
 const STEPS_PER_GOAL = 200;
@@ -150,14 +148,9 @@ function overviewDirectly(page: Page): Promise<number[]> {
 
 test('the overview on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const profile = await mkdtemp(join(tmpdir(), 'kestrum-bench-profile-'));
-  const context = await playwright.chromium.launchPersistentContext(profile, {
-    ...testInfo.project.use.launchOptions,
-    baseURL: testInfo.project.use.baseURL,
-    viewport: { width: 390, height: 844 },
-  });
+  const browser = await openOnDiskProfile(playwright, testInfo);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page } = browser;
     await page.addInitScript((s) => {
       window.__kestrumSeed = s as never;
     }, heavySeed(Date.now()));
@@ -188,7 +181,6 @@ test('the overview on the heavy dataset (Chromium, on-disk profile)', async ({ p
     ];
     printTable(`Overview (Chromium), median of ${REPEAT} openings after the loads`, lines);
   } finally {
-    await context.close();
-    await rm(profile, { recursive: true, force: true });
+    await browser.close();
   }
 });
