@@ -106,8 +106,9 @@ test('every screen opens and draws after importing a backup of extreme but accep
     const url = route.path.replace(/:(\w+)/g, (_, name: string) => PARAMS[name] ?? '1');
     problems.length = 0;
     await page.goto(`/#${url}`);
-    // A screen that needs what is not there (a wizard step without its project) may lead elsewhere: any screen drawn will do.
-    await expect(page.locator('[data-screen-content] > *').first(), url).toBeVisible();
+    // A screen that needs what is not there (a wizard step without its project) may lead elsewhere or
+    // say so in its dialog: any screen drawn, or its dialog, will do.
+    await expect(page.locator('[data-screen-content] > *, [role="alertdialog"]').first(), url).toBeVisible();
     await expect(title(page), url).not.toHaveText('');
     await page.waitForTimeout(100);
     if (problems.length > 0) failures.push(`${url}: ${problems.join(' | ')}`);
