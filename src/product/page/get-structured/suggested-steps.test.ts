@@ -17,10 +17,10 @@ interface GoalSpec {
 async function suggestionsFor(goals: GoalSpec[]) {
   const store = await freshStore();
   const cUserGoal = await store.collectionFactory.get('cUserGoal');
-  for (const spec of goals) {
-    const goal = await cUserGoal.add({ name: spec.name });
-    for (const day of spec.days ?? []) await goal.cTimeAndLocation.add({ day });
-    for (const [idOrder, steps] of [['-1', spec.root ?? []] as const, ...(spec.epics ?? [])]) {
+  for (const planned of goals) {
+    const goal = await cUserGoal.add({ name: planned.name });
+    for (const day of planned.days ?? []) await goal.cTimeAndLocation.add({ day });
+    for (const [idOrder, steps] of [['-1', planned.root ?? []] as const, ...(planned.epics ?? [])]) {
       const epic = await goal.cEpic.add({ type: idOrder === '-1' ? 'root' : 'other', idOrder });
       await epic.cStep.addArray(steps.map(([description, priority, status = 'backlog', order = '-1']) => ({ description, priority, status, idOrder: order })));
     }
