@@ -19,7 +19,7 @@ export default defineConfig({
   build: { target: 'es2022' },
   preview: { headers: { 'Content-Security-Policy': contentSecurityPolicy() } },
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     // Tests run against the real SQLite engine; on a busy machine some take seconds, which is no failure.
     testTimeout: 30_000,

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import base from '../playwright.config';
 
 /** The browser part of the benchmark: the same Chromium and test build as the browser tests, one at a time. */
@@ -11,5 +11,5 @@ export default defineConfig({
   workers: 1,
   timeout: 600_000,
   reporter: [['list']],
-  webServer: { ...(base.webServer as object), cwd: fileURLToPath(new URL('..', import.meta.url)) },
+  webServer: { ...(base.webServer as NonNullable<PlaywrightTestConfig['webServer']> & { command: string }), cwd: fileURLToPath(new URL('..', import.meta.url)) },
 });

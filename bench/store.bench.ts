@@ -5,7 +5,7 @@ import { createNodeDriver, type NodeDriver } from '../src/lib/driver/node-driver
 import type { EngineDb } from '../src/lib/driver/sql-engine';
 import { insertRowsStatement } from '../src/lib/bulk-rows';
 import { layoutOf } from '../src/lib/schema';
-import { printTable, timeIt, type Line } from './report';
+import { fastest, median, printTable, sample, type Figure } from './report';
 
 const layout = layoutOf('trackRecord');
 const names = ['id', 'idLink', ...layout.columns.map((c) => c.name)];
@@ -76,33 +76,32 @@ function heapAfterGc(): number {
 }
 
 it('store at years of data', async () => {
-  const lines: Line[] = [];
+  const figures: Figure[] = [];
   const COUNT = 100_000;
   const source = await database(COUNT);
 
   // Opening: the first read of 100,000 track records into live records; the three ways take turns.
   const REPEAT = 5;
   const copies = Array.from({ length: REPEAT + 1 }, () => source.restart());
-  let stepMs = Number.POSITIVE_INFINITY;
-  let columnsMs = Number.POSITIVE_INFINITY;
-  let openMs = Number.POSITIVE_INFINITY;
+  const stepped: number[] = [];
+  const columns: number[] = [];
+  const opened: number[] = [];
   // Each run starts on a collected heap, so that none pays for the garbage of the one before.
   for (let r = 0; r < REPEAT; r += 1) {
     heapAfterGc();
-    stepMs = Math.min(stepMs, await timeIt(() => readByStepping(source.db), 1));
+    stepped.push(...(await sample(() => readByStepping(source.db), 1)));
     heapAfterGc();
-    columnsMs = Math.min(columnsMs, await timeIt(() => JSON.parse(readAsColumnText(source.db)), 1));
+    columns.push(...(await sample(() => JSON.parse(readAsColumnText(source.db)), 1)));
     heapAfterGc();
-    openMs = Math.min(openMs, await timeIt(() => createStore(copies[r]!).collectionFactory.get('cTrackRecord'), 1));
+    opened.push(...(await sample(() => createStore(copies[r]!).collectionFactory.get('cTrackRecord'), 1)));
   }
-  const directMs = Math.min(stepMs, columnsMs);
-  lines.push({ what: `open ${COUNT} track records (direct: ${stepMs <= columnsMs ? 'stepping' : 'column text'})`, ms: openMs, baselineMs: directMs, target: '1.5x', maxRatio: 1.5 });
+  figures.push({ what: `open ${COUNT} track records (direct: ${median(stepped) <= median(columns) ? 'stepping' : 'column text'})`, runs: opened, direct: fastest(stepped, columns), atMost: 1.5 });
 
   const before = heapAfterGc();
   const kept = await createStore(copies[REPEAT]!).collectionFactory.get('cTrackRecord');
   const heapMb = (heapAfterGc() - before) / MB;
   const textMb = Buffer.byteLength(readAsColumnText(source.db)) / MB;
-  lines.push({ what: `heap after open (${kept.JSON.length} records)`, ms: heapMb, unit: 'MB', baselineMs: textMb, target: '2x the rows as text', maxRatio: 2 });
+  figures.push({ what: `heap after open (${kept.JSON.length} records) against the rows as text`, runs: [heapMb], unit: 'MB', direct: [textMb], atMost: 2 });
 
   // check with k changed records among the 100,000, against the same UPDATE done directly; the three take turns.
   let round = 0;
@@ -113,23 +112,22 @@ it('store at years of data', async () => {
       round += 1;
       return Array.from({ length: changed }, (_, k) => [k * step + 1, `${round}-${k}`] as [number, string]);
     };
-    let jsonMs = Number.POSITIVE_INFINITY;
-    let steppedMs = Number.POSITIVE_INFINITY;
-    let checkMs = Number.POSITIVE_INFINITY;
+    const json: number[] = [];
+    const stepping: number[] = [];
+    const checks: number[] = [];
     for (let r = 0; r < repeat; r += 1) {
       const forJson = values();
-      jsonMs = Math.min(jsonMs, await timeIt(() => updateByJson(source.db, forJson), 1));
+      json.push(...(await sample(() => updateByJson(source.db, forJson), 1)));
       const forStepping = values();
-      steppedMs = Math.min(steppedMs, await timeIt(() => updateByStepping(source.db, forStepping), 1));
+      stepping.push(...(await sample(() => updateByStepping(source.db, forStepping), 1)));
       for (const [id, value] of values()) kept.JSON[id - 1]!.timeEnd = value;
-      checkMs = Math.min(checkMs, await timeIt(() => kept.check(), 1));
+      checks.push(...(await sample(() => kept.check(), 1)));
     }
-    lines.push({
-      what: `check, ${changed} changed among ${COUNT} (direct: ${jsonMs <= steppedMs ? 'json_each' : 'stepping'})`,
-      ms: checkMs,
-      baselineMs: Math.min(jsonMs, steppedMs),
-      target: '1.5x',
-      maxRatio: 1.5,
+    figures.push({
+      what: `check, ${changed} changed among ${COUNT} (direct: ${median(json) <= median(stepping) ? 'json_each' : 'stepping'})`,
+      runs: checks,
+      direct: fastest(json, stepping),
+      atMost: 1.5,
     });
   }
 
@@ -139,37 +137,29 @@ it('store at years of data', async () => {
   const note = await cNote.add({ name: 'n' });
   const others = await store.collectionFactory.get('cTrackRecord');
   for (let i = 0; i < 50_000; i += 1) others.JSON[i]!.timeEnd = `dirty ${i}`;
-  const oneMs = await timeIt(() => updateByStepping(source.db, [[1, 'x']]), 50);
-  let noteMs = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < 50; r += 1) {
+  const one = await sample(() => updateByStepping(source.db, [[1, 'x']]), 50);
+  let r = 0;
+  const noteChecks = await sample(() => {
+    r += 1;
     note.name = `n${r}`;
-    const start = performance.now();
-    await cNote.check();
-    noteMs = Math.min(noteMs, performance.now() - start);
-  }
-  lines.push({ what: 'check of one note while 50,000 track records wait', ms: noteMs, baselineMs: oneMs, target: '1.5x', maxRatio: 1.5 });
+    return cNote.check();
+  }, 50);
+  figures.push({ what: 'check of one note while 50,000 track records wait', runs: noteChecks, direct: one, atMost: 1.5, noise: 0.05 });
 
-  const directReloadMs = Math.min(await timeIt(() => readByStepping(source.db)), await timeIt(() => JSON.parse(readAsColumnText(source.db))));
-  const reloadMs = await timeIt(() => kept.reload());
-  lines.push({ what: `reload, ${COUNT} track records, none changed`, ms: reloadMs, baselineMs: directReloadMs, target: '1.5x', maxRatio: 1.5 });
+  const directReload = fastest(await sample(() => readByStepping(source.db)), await sample(() => JSON.parse(readAsColumnText(source.db))));
+  figures.push({ what: `reload, ${COUNT} track records, none changed`, runs: await sample(() => kept.reload()), direct: directReload, atMost: 1.5 });
 
   const records = Array.from({ length: COUNT }, (_, i) => trackRecord(i));
-  let insertMs = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < 3; r += 1) {
+  const inserts: number[] = [];
+  const adds: number[] = [];
+  for (let k = 0; k < 5; k += 1) {
     const driver = await createNodeDriver();
     await createStore(driver).collectionFactory.get('cTrackRecord');
-    const start = performance.now();
-    await driver.transaction([insertRowsStatement(layout, records.map((_, i) => rowOf(i)))]);
-    insertMs = Math.min(insertMs, performance.now() - start);
-  }
-  let addMs = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < 3; r += 1) {
+    inserts.push(...(await sample(() => driver.transaction([insertRowsStatement(layout, records.map((_, i) => rowOf(i)))]), 1)));
     const cTrackRecord = await createStore(await createNodeDriver()).collectionFactory.get('cTrackRecord');
-    const start = performance.now();
-    await cTrackRecord.addArray(records);
-    addMs = Math.min(addMs, performance.now() - start);
+    adds.push(...(await sample(() => cTrackRecord.addArray(records), 1)));
   }
-  lines.push({ what: `addArray, ${COUNT} track records`, ms: addMs, baselineMs: insertMs, target: '1.5x', maxRatio: 1.5 });
+  figures.push({ what: `addArray, ${COUNT} track records`, runs: adds, direct: inserts, atMost: 1.5 });
 
-  printTable('Store (Node, in-memory SQLite)', lines);
+  printTable('Store (Node, in-memory SQLite)', figures);
 });

@@ -8,17 +8,15 @@ import { createStore } from '../src/lib/collection-store';
 import { createNodeDriver } from '../src/lib/driver/node-driver';
 import { createEventBus } from '../src/module/event-bus/event-bus';
 import { createTrackTimeService } from '../src/module/track-time-service/track-time-service';
+import { printTable, type Figure } from './report';
 
 const TICKS = 5000;
 const TARGET_MS = 0.5;
-/** Two medians this close (or this near in ratio) are equal within the timer's noise. */
+/** Two medians this close are equal within the timer's noise. */
 const NOISE_MS = 0.002;
-const NOISE_RATIO = 1.5;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** Runs `tick` and times each run alone; `setTimeout` is caught, so the next tick is run by hand at once. */
-function timeTicks(first: () => void): number {
+function timeTicks(first: () => void): number[] {
   const real = globalThis.setTimeout;
   let next: (() => void) | undefined;
   globalThis.setTimeout = ((fn: () => void) => {
@@ -36,7 +34,7 @@ function timeTicks(first: () => void): number {
       run();
       times.push(performance.now() - start);
     }
-    return median(times);
+    return times;
   } finally {
     globalThis.setTimeout = real;
   }
@@ -66,7 +64,7 @@ async function measure(count: number) {
   const rebuildStart = performance.now();
   tracker.init(step);
   const rebuildMs = performance.now() - rebuildStart;
-  const tickMs = timeTicks(() => tracker.init(step));
+  const ticks = timeTicks(() => tracker.init(step));
 
   // The same work done directly: the closed seconds summed beforehand, the running part added, the event published.
   const records = tracker.cTrackRecord.JSON.slice();
@@ -77,16 +75,16 @@ async function measure(count: number) {
     bus.publish('directiveStepDateAndTimeSpent.set', { idMStep: step.id, timeElapsed: base + Math.round((Date.now() - openStart) / 1000) });
     setTimeout(directTick, 1000);
   };
-  const directMs = timeTicks(directTick);
+  const directTicks = timeTicks(directTick);
   if (shown <= 0) throw new Error('no tick reached the listener');
-  return { rebuildMs, tickMs, directMs };
+  return { rebuildMs, ticks, directTicks };
 }
 
 /**
  * A rebuild as after a tap on play with years of data: 100,000 records over 12,000 steps, one just
  * added; the step's state is rebuilt from its own records only.
  */
-async function rebuildAfterStart(): Promise<number> {
+async function rebuildAfterStart(): Promise<number[]> {
   const store = createStore(await createNodeDriver());
   const bus = createEventBus();
   const tracker = await createTrackTimeService({ collectionFactory: store.collectionFactory, bus, clock: { get: () => new Date() }, currentRoute: () => '/goal-details/1' });
@@ -104,26 +102,21 @@ async function rebuildAfterStart(): Promise<number> {
     tracker.init(step);
     times.push(performance.now() - start);
   }
-  return median(times);
+  return times;
 }
 
 it('the tracker tick', async () => {
   await measure(10); // warm-up
   const small = await measure(10);
   const large = await measure(100_000);
-  const lines: string[] = [];
-  const figure = (what: string, ms: number, direct: number, missed: boolean) =>
-    `  ${what.padEnd(44)} ${ms.toFixed(4).padStart(8)} ms  direct ${direct.toFixed(4)} ms  (${(ms / direct).toFixed(2)}x)  target < ${TARGET_MS} ms${missed ? '  MISSED' : ''}`;
-  lines.push(figure('tick, median, 10 track records', small.tickMs, small.directMs, small.tickMs >= TARGET_MS));
-  lines.push(figure('tick, median, 100,000 track records', large.tickMs, large.directMs, large.tickMs >= TARGET_MS));
-  const equal = Math.abs(large.tickMs - small.tickMs) <= NOISE_MS || large.tickMs / small.tickMs <= NOISE_RATIO;
-  lines.push(
-    `  ${'tick with 100,000 against with 10'.padEnd(44)} ${(large.tickMs / small.tickMs).toFixed(2).padStart(8)}x      target: equal within noise${equal ? '' : '  MISSED'}`,
-  );
-  lines.push(
-    `  ${'init after a bulk add of 10 / 100,000'.padEnd(44)} ${small.rebuildMs.toFixed(2)} ms / ${large.rebuildMs.toFixed(2)} ms  target < 500 ms (grouping stays linear)${large.rebuildMs >= 500 ? '  MISSED' : ''}`,
-  );
-  const rebuildMs = await rebuildAfterStart();
-  lines.push(`  ${'rebuild after a record is added, 100,000'.padEnd(44)} ${rebuildMs.toFixed(4).padStart(8)} ms  target < 1 ms (a tap on play)${rebuildMs >= 1 ? '  MISSED' : ''}`);
-  console.log(`\nStep time tracker tick (Node, median of ${TICKS} ticks)\n${lines.join('\n')}`);
+  const rebuilds = await rebuildAfterStart();
+  const figures: Figure[] = [
+    { what: 'tick, 10 track records', runs: small.ticks, direct: small.directTicks, below: TARGET_MS },
+    { what: 'tick, 100,000 track records', runs: large.ticks, direct: large.directTicks, below: TARGET_MS },
+    { what: 'tick with 100,000 against with 10 (same cost)', runs: large.ticks, direct: small.ticks, atMost: 1.5, noise: NOISE_MS },
+    { what: 'init after a bulk add of 10', runs: [small.rebuildMs] },
+    { what: 'init after a bulk add of 100,000 (grouping linear)', runs: [large.rebuildMs], below: 500 },
+    { what: 'rebuild after a record is added, 100,000 (a tap on play)', runs: rebuilds, below: 1 },
+  ];
+  printTable(`Step time tracker tick (Node, ${TICKS} ticks each)`, figures);
 });

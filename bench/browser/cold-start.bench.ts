@@ -12,7 +12,7 @@ import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import type { RecordType } from '../../src/lib/deferred-list-collection';
 import { layoutOf } from '../../src/lib/schema';
 import type { Seed } from '../../src/test-support/test-seed';
-import { printTable, type Line } from '../report';
+import { printTable } from '../report';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -54,7 +54,7 @@ function trackRecords(count: number): Seed['cTrackRecord'] {
   });
 }
 
-/** Reloads the app and measures db-open → screen-drawn each time; returns the median. */
+/** Reloads the app and measures db-open → screen-drawn each time. */
 async function coldStarts(page: Page): Promise<number[]> {
   const figures: number[] = [];
   for (let i = 0; i < RELOADS; i += 1) {
@@ -71,8 +71,6 @@ async function coldStarts(page: Page): Promise<number[]> {
   return figures;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 for (const [label, seed] of [
   ['60 projects, 12,000 steps', () => ({ cUserGoal: projects() })],
   ['the same and 100,000 track records', () => ({ cUserGoal: projects(), cTrackRecord: trackRecords(100_000) })],
@@ -87,12 +85,7 @@ for (const [label, seed] of [
     await page.goto('/');
     await expect(page.locator('[data-goal]')).toHaveCount(GOALS, { timeout: 120_000 });
     const figures = await coldStarts(page);
-    const lines: Line[] = [
-      { what: `db open → list drawn, median of ${RELOADS}`, ms: median(figures), target: '< 300 ms' },
-      { what: 'best', ms: Math.min(...figures) },
-      { what: 'worst', ms: Math.max(...figures) },
-    ];
-    printTable(`Cold start (Chromium, on-disk profile), ${label}`, lines);
+    printTable(`Cold start (Chromium, on-disk profile), ${label}, ${RELOADS} reloads`, [{ what: 'db open → list drawn', runs: figures, below: 300 }]);
     } finally {
       await profile.close();
     }
@@ -181,9 +174,9 @@ async function appRun(page: Page, goals: number): Promise<number> {
 }
 
 function sideBySide(title: string, floor: number[], app: number[]): void {
-  printTable(`${title} (Chromium, on-disk profiles, median of ${RUNS})`, [
-    { what: '(a) floor: worker, open, every row read', ms: median(floor) },
-    { what: '(b) app: navigation start to the list drawn', ms: median(app), baselineMs: median(floor), target: '≤ 1.5x (a)', maxRatio: 1.5 },
+  printTable(`${title} (Chromium, on-disk profiles, ${RUNS} runs each)`, [
+    { what: '(a) floor: worker, open, every row read', runs: floor },
+    { what: '(b) app: navigation start to the list drawn', runs: app, direct: floor, atMost: 1.5 },
   ]);
 }
 

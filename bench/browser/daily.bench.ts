@@ -12,13 +12,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
-import { printTable, type Line } from '../report';
+import { printTable } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
 
 const REPEAT = 7;
 const TARGET_MS = 100;
-const best = (list: readonly number[]) => Math.min(...list);
-const median = (list: readonly number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
 
 async function importDataset(page: Page, file: string): Promise<void> {
   await page.goto('/#/dev');
@@ -183,16 +181,10 @@ test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk 
     const priorityDirect = await dailyPriorityDirectly(page, FIRST_ROWS);
     const priorityAllDirect = await dailyPriorityDirectly(page, doneCount);
 
-    const line = (what: string, figures: number[], direct: number[]): Line => {
-      const ms = median(figures);
-      return { what: `${what}${ms > TARGET_MS ? ' MISSED' : ''}`, ms, baselineMs: median(direct), target: `< ${TARGET_MS} ms` };
-    };
-    printTable(`Daily screens on the heavy dataset (Chromium), median of ${REPEAT} openings after the loads`, [
-      line('MED: address change to tiles drawn', med, medDirect),
-      { what: '  best', ms: best(med) },
-      line('daily priority: to the screen with its first rows', priority, priorityDirect),
-      { what: '  best', ms: best(priority) },
-      { what: `daily priority: to all ${doneCount} finished tasks`, ms: median(priorityAll), baselineMs: median(priorityAllDirect) },
+    printTable(`Daily screens on the heavy dataset (Chromium), ${REPEAT} openings after the loads`, [
+      { what: 'MED: address change to tiles drawn', runs: med, direct: medDirect, below: TARGET_MS },
+      { what: 'daily priority: to the screen with its first rows', runs: priority, direct: priorityDirect, below: TARGET_MS },
+      { what: `daily priority: to all ${doneCount} finished tasks`, runs: priorityAll, direct: priorityAllDirect },
     ]);
   } finally {
     await browser.close();

@@ -1,19 +1,21 @@
 /**
  * Export and import of the heavy dataset through the developer screen in Chromium, each against the
- * same rows handled directly on the page's driver: every table read with SELECT * and serialised
- * with JSON.stringify, and every row deleted and inserted again in one transaction.
+ * fastest direct way to move the same rows on the page's driver: for the import, every row deleted and
+ * inserted again in one transaction, one statement per row or one json_each statement per table; for
+ * the export, every table read as row objects and stringified, or as JSON text SQLite builds itself.
  */
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { recordTypes, type RecordType } from '../../src/lib/deferred-list-collection';
-import type { Statement } from '../../src/lib/driver/sql-driver';
+import { insertRowsStatement } from '../../src/lib/bulk-rows';
+import type { Row, Statement } from '../../src/lib/driver/sql-driver';
 import { readDocument } from '../../src/lib/export-import/validate-document';
-import { insertSql, layoutOf } from '../../src/lib/schema';
+import { insertSql, layoutOf, type TypeLayout } from '../../src/lib/schema';
 import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
-import { printTable } from '../report';
+import { fastest, printTable } from '../report';
+import { openOnDiskProfile } from './on-disk-profile';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,7 +23,39 @@ const REPEAT = 3;
 const layouts = (Object.keys(recordTypes) as RecordType[]).map(layoutOf);
 const tables = layouts.map((layout) => layout.table);
 
-const best = (list: readonly number[]) => Math.min(...list);
+const valuesOf = (layout: TypeLayout, row: Row) => [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)];
+const columnList = (layout: TypeLayout) => ['id', 'idLink', ...layout.columns.map((c) => c.name)].map((n) => `"${n}"`).join(', ');
+
+/** Each run's time of `statements` as one transaction on the page's driver. */
+async function directTransactions(page: Page, statements: Statement[]): Promise<number[]> {
+  const runs: number[] = [];
+  for (let i = 0; i < REPEAT; i += 1) {
+    runs.push(
+      await page.evaluate(async (list) => {
+        const start = performance.now();
+        await window.__kestrumTest!.driver.transaction(list);
+        return performance.now() - start;
+      }, statements),
+    );
+  }
+  return runs;
+}
+
+/** Each run's time of reading every table with `sql` of its name on the page's driver, made into one text. */
+async function directReads(page: Page, queries: string[]): Promise<number[]> {
+  const runs: number[] = [];
+  for (let i = 0; i < REPEAT; i += 1) {
+    runs.push(
+      await page.evaluate(async (list) => {
+        const start = performance.now();
+        const all = await Promise.all(list.map((sql) => window.__kestrumTest!.driver.query(sql)));
+        JSON.stringify(all);
+        return performance.now() - start;
+      }, queries),
+    );
+  }
+  return runs;
+}
 
 /** From the tap on the dialog's Ok to "Import complete" drawn, less the dialog's follow-up pause. */
 async function importThroughScreen(page: Page, file: string): Promise<number> {
@@ -72,19 +106,19 @@ async function exportThroughScreen(page: Page): Promise<{ ms: number; text: stri
   return { ms, text: await readFile(await download.path(), 'utf8') };
 }
 
-test('export and import of the heavy dataset (Chromium)', async ({ page }) => {
+test('export and import of the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
   const text = generateHeavyDataset({ seed: 1, endDate: new Date() });
   const { rows, count } = readDocument(text);
-  const replaceDirectly: Statement[] = [
-    ...tables.map((table) => ({ sql: `DELETE FROM "${table}"` })),
-    ...layouts.flatMap((layout) => {
-      const sql = insertSql(layout);
-      return (rows.get(layout.type) ?? []).map((row) => ({ sql, params: [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)] }));
-    }),
+  const deletes = tables.map((table) => ({ sql: `DELETE FROM "${table}"` }));
+  const perRow: Statement[] = [...deletes, ...layouts.flatMap((layout) => (rows.get(layout.type) ?? []).map((row) => ({ sql: insertSql(layout), params: valuesOf(layout, row) })))];
+  const perTable: Statement[] = [
+    ...deletes,
+    ...layouts.filter((layout) => (rows.get(layout.type) ?? []).length > 0).map((layout) => insertRowsStatement(layout, rows.get(layout.type)!.map((row) => valuesOf(layout, row)))),
   ];
-  const dir = await mkdtemp(join(tmpdir(), 'kestrum-bench-'));
-  const file = join(dir, 'heavy.json');
+  const browser = await openOnDiskProfile(playwright, testInfo);
+  const { page } = browser;
+  const file = join(browser.folder, 'heavy.json');
   await writeFile(file, text);
 
   try {
@@ -95,28 +129,10 @@ test('export and import of the heavy dataset (Chromium)', async ({ page }) => {
     for (let i = 0; i < REPEAT; i += 1) importMs.push(await importThroughScreen(page, file));
     expect(await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT count(*) AS n FROM c_trackRecord'))).toEqual([{ n: 100_000 }]);
 
-    const insertMs: number[] = [];
-    for (let i = 0; i < REPEAT; i += 1) {
-      insertMs.push(
-        await page.evaluate(async (statements) => {
-          const start = performance.now();
-          await window.__kestrumTest!.driver.transaction(statements);
-          return performance.now() - start;
-        }, replaceDirectly),
-      );
-    }
-
-    const selectMs: number[] = [];
-    for (let i = 0; i < REPEAT; i += 1) {
-      selectMs.push(
-        await page.evaluate(async (names) => {
-          const start = performance.now();
-          const all = await Promise.all(names.map((name) => window.__kestrumTest!.driver.query(`SELECT * FROM "${name}"`)));
-          JSON.stringify(all);
-          return performance.now() - start;
-        }, tables),
-      );
-    }
+    const insertPerRow = await directTransactions(page, perRow);
+    const insertPerTable = await directTransactions(page, perTable);
+    const asObjects = await directReads(page, tables.map((table) => `SELECT * FROM "${table}"`));
+    const asSqliteText = await directReads(page, layouts.map((layout) => `SELECT json_group_array(json_array(${columnList(layout)})) AS rows FROM "${layout.table}"`));
 
     const exportMs: number[] = [];
     for (let i = 0; i < REPEAT; i += 1) {
@@ -126,10 +142,14 @@ test('export and import of the heavy dataset (Chromium)', async ({ page }) => {
     }
 
     printTable(`Export and import through the developer screen (Chromium), ${count} records, ${(text.length / 2 ** 20).toFixed(1)} MB`, [
-      { what: 'import (tap Ok to "Import complete")', ms: best(importMs), baselineMs: best(insertMs), target: '2x, < 3000 ms' },
-      { what: 'export (tap to the document for download)', ms: best(exportMs), baselineMs: best(selectMs), target: '2x, < 3000 ms' },
+      { what: 'import (tap Ok to "Import complete")', runs: importMs, direct: fastest(insertPerRow, insertPerTable), atMost: 2, below: 3000 },
+      { what: '  direct: one INSERT per row', runs: insertPerRow },
+      { what: '  direct: one json_each INSERT per table', runs: insertPerTable },
+      { what: 'export (tap to the document for download)', runs: exportMs, direct: fastest(asObjects, asSqliteText), atMost: 2, below: 3000 },
+      { what: '  direct: rows as objects, stringified', runs: asObjects },
+      { what: '  direct: JSON text built by SQLite', runs: asSqliteText },
     ]);
   } finally {
-    await rm(dir, { recursive: true, force: true });
+    await browser.close();
   }
 });

@@ -18,7 +18,6 @@ const TARGET_MS = 100;
 const HISTORY_RECORDS = 5_000;
 const HISTORY_STEPS = 40;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function persistentContext(dir: string): Promise<BrowserContext> {
   const { launchOptions, baseURL } = test.info().project.use;
@@ -126,8 +125,7 @@ test('goal detail of the heavy dataset’s largest project, drawn after its load
     for (let i = 0; i < REPEAT; i += 1) direct.push(await directlyDrawn(page, goalRows));
 
     printTable(`Goal detail, heavy dataset, project ${id}: ${String(largest!.steps)} steps, ${String(largest!.records)} track records, ${String(largest!.notes)} notes`, [
-      { what: `drawn after its loads, median of ${REPEAT}`, ms: median(figures), baselineMs: median(direct), target: `< ${TARGET_MS} ms`, limitMs: TARGET_MS },
-      { what: `slowest of ${REPEAT}`, ms: Math.max(...figures) },
+      { what: `drawn after its loads, ${REPEAT} openings`, runs: figures, direct, below: TARGET_MS },
     ]);
   } finally {
     await context.close();
@@ -199,9 +197,8 @@ test(`work history of a project with ${HISTORY_RECORDS.toLocaleString('en')} tra
     for (let i = 0; i < REPEAT; i += 1) direct.push(await directlyDrawn(page, historyRows));
 
     printTable(`Work history, ${HISTORY_RECORDS} track records: ${weeks} weeks, ${rows} day rows`, [
-      { what: `first weeks drawn after its loads, median of ${REPEAT}`, ms: median(figures), baselineMs: median(direct), target: `< ${TARGET_MS} ms`, limitMs: TARGET_MS },
-      { what: `slowest of ${REPEAT}`, ms: Math.max(...figures) },
-      { what: `every week drawn, median of ${REPEAT}`, ms: median(whole), baselineMs: median(direct) },
+      { what: `first weeks drawn after its loads, ${REPEAT} openings`, runs: figures, direct, below: TARGET_MS },
+      { what: 'every week drawn', runs: whole, direct },
     ]);
   } finally {
     await context.close();

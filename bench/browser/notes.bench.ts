@@ -10,7 +10,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
-import { printTable, type Line } from '../report';
+import { printTable, type Figure } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
 
 const NOTES = 3000;
@@ -20,7 +20,6 @@ const REPEAT = 7;
 const KEYSTROKES = 60;
 const LIST_TARGET_MS = 100;
 const FRAME_MS = 16;
-const median = (list: readonly number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
 const worst = (list: readonly number[]) => Math.max(...list);
 
 const WORDS = 'plan wood shed paint roof door nail window garden fence tools order friday measure cut sand'.split(' ');
@@ -172,24 +171,13 @@ test('the note list with 3,000 notes and typing into a 20,000-character note (Ch
     }, LONG_BODY);
     const plainTyped = await typeInto(page, '#plain-region', KEYSTROKES);
 
-    const lines: Line[] = [
-      {
-        what: `note list of ${NOTES}: to its first ${FIRST_ROWS} rows drawn${median(listFigures) > LIST_TARGET_MS ? ' MISSED' : ''}`,
-        ms: median(listFigures),
-        baselineMs: median(listDirect),
-        target: `< ${LIST_TARGET_MS} ms`,
-      },
-      { what: '  worst', ms: worst(listFigures) },
-      { what: `  scrolled to the end, all ${NOTES + 1} rows drawn`, ms: median(scrollFigures) },
-      {
-        what: `keystroke in a ${length}-character body, median${median(typed) > FRAME_MS ? ' MISSED' : ''}`,
-        ms: median(typed),
-        baselineMs: median(plainTyped),
-        target: `< ${FRAME_MS} ms`,
-      },
-      { what: `  worst of ${KEYSTROKES}${worst(typed) > FRAME_MS ? ' MISSED' : ''}`, ms: worst(typed), baselineMs: worst(plainTyped), target: `< ${FRAME_MS} ms` },
+    const figures: Figure[] = [
+      { what: `note list of ${NOTES}: to its first ${FIRST_ROWS} rows drawn`, runs: listFigures, direct: listDirect, below: LIST_TARGET_MS },
+      { what: `  scrolled to the end, all ${NOTES + 1} rows drawn`, runs: scrollFigures },
+      { what: `keystroke in a ${length}-character body`, runs: typed, direct: plainTyped, below: FRAME_MS },
+      { what: `  worst of ${KEYSTROKES}`, runs: [worst(typed)], direct: [worst(plainTyped)], below: FRAME_MS },
     ];
-    printTable(`Notes (Chromium), median of ${REPEAT} list openings after the loads and ${KEYSTROKES} keystrokes`, lines);
+    printTable(`Notes (Chromium), ${REPEAT} list openings after the loads and ${KEYSTROKES} keystrokes`, figures);
   } finally {
     await browser.close();
   }

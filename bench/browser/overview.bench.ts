@@ -6,7 +6,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
-import { printTable, type Line } from '../report';
+import { printTable } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
 
 const GOALS = 60;
@@ -19,7 +19,6 @@ const TARGET_MS = 100;
 const DAY = 86_400_000;
 const STATUSES = ['done', 'done', 'backlog', 'blocked', 'backlog'];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-const median = (list: readonly number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
 
 function heavySeed(now: number): Seed {
   const start = now - 5 * 365 * DAY;
@@ -169,17 +168,7 @@ test('the overview on the heavy dataset (Chromium, on-disk profile)', async ({ p
     }
     await page.goto('/#/about');
     const direct = await overviewDirectly(page);
-    const lines: Line[] = [
-      {
-        what: `overview: address change to drawn${median(figures) > TARGET_MS ? ' MISSED' : ''}`,
-        ms: median(figures),
-        baselineMs: median(direct),
-        target: `< ${TARGET_MS} ms`,
-      },
-      { what: '  best', ms: Math.min(...figures) },
-      { what: `  worst${Math.max(...figures) > TARGET_MS ? ' MISSED' : ''}`, ms: Math.max(...figures) },
-    ];
-    printTable(`Overview (Chromium), median of ${REPEAT} openings after the loads`, lines);
+    printTable(`Overview (Chromium), ${REPEAT} openings after the loads`, [{ what: 'overview: address change to drawn', runs: figures, direct, below: TARGET_MS }]);
   } finally {
     await browser.close();
   }

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
-import { printTable } from '../report';
+import { median, printTable } from '../report';
 
 const TOPICS = 10;
 const STEPS_PER_TOPIC = 20;
@@ -16,7 +16,6 @@ const STEPS = TOPICS * STEPS_PER_TOPIC;
 const REPEAT = 7;
 const FRAME_MS = 16;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 function project(): Seed {
   return {
@@ -179,17 +178,10 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
     // The same writes on steps of the last topic, which the taps never touched.
     for (let i = 0; i < REPEAT; i += 1) writes.push(await sameWritesTimed(page, STEPS - i, Date.now()));
 
-    const drawMs = median(drawn);
-    const tapMs = median(taps);
-    const writeMs = median(writes);
-    printTable(`Steps and epics editor (Chromium, on-disk profile), ${STEPS} steps in ${TOPICS} topics, medians of ${REPEAT}`, [
-      { what: 'editor drawn after its loads', ms: drawMs, baselineMs: median(direct), target: `< 100 ms${drawMs >= 100 ? '  MISSED' : ''}` },
-      {
-        what: 'tap on play to the running timer painted',
-        ms: tapMs,
-        baselineMs: writeMs,
-        target: `< its writes + ${FRAME_MS} ms = ${(writeMs + FRAME_MS).toFixed(1)} ms${tapMs >= writeMs + FRAME_MS ? '  MISSED' : ''}`,
-      },
+    printTable(`Steps and epics editor (Chromium, on-disk profile), ${STEPS} steps in ${TOPICS} topics, ${REPEAT} runs each`, [
+      { what: 'editor drawn after its loads', runs: drawn, direct, below: 100 },
+      // A tap may take its writes and one frame.
+      { what: 'tap on play to the running timer painted', runs: taps, direct: writes, below: Number((median(writes) + FRAME_MS).toFixed(1)) },
     ]);
   } finally {
     await context.close();
