@@ -10,16 +10,18 @@ export interface OpenOptions extends BrowserDriverOptions {
 const LOCK_NAME = 'kestrum-db';
 
 /**
- * Takes the database lock before anything touches the origin-private file system and holds
- * it for the tab's lifetime. A tab that cannot have it at once says so and waits for it, without
- * starting the worker, so it takes over by itself once the other tab closes.
- * The worker itself waits for an earlier worker of this tab that still writes (`onWaiting`).
- * Resolves as soon as the worker is started, before the database is open (`opened`).
+ * Starts the database worker at once and, beside it, takes the tab's database lock, held for the
+ * tab's lifetime. The worker touches the origin-private file system only once it holds the files
+ * lock, which the worker of another open tab keeps, so starting it before the tab's lock is granted
+ * is safe and spares the start the wait for that grant. A tab that cannot have the lock at once says
+ * so and waits for it, so it takes over by itself once the other tab closes; its worker waits too.
+ * The worker itself also waits for an earlier worker of this tab that still writes (`onWaiting`).
+ * Resolves once the tab holds the lock, before the database is open (`opened`).
  */
 export function openDatabase({ onAlreadyOpen, ...options }: OpenOptions = {}): Promise<StartedDriver> {
+  const started = startBrowserDriver(options);
   return new Promise((resolve, reject) => {
     const holdWhileOpen = async (): Promise<void> => {
-      const started = startBrowserDriver(options);
       resolve(started);
       askToKeepStorage();
       try {

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALREADY_OPEN, expect, openApp, sql, test, waitForDatabase } from './fixtures';
+import { FILES_LOCK } from '../../src/lib/driver/worker-protocol';
 
 const CREATE = 'CREATE TABLE IF NOT EXISTS probe (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT)';
 const ALL = 'SELECT id, text FROM probe ORDER BY id';
@@ -39,18 +40,19 @@ test.describe('stored data', () => {
 });
 
 test.describe('a second tab', () => {
-  test('says the app is already open, starts no database worker and leaves the data alone', async ({ context, page }) => {
+  test('says the app is already open, opens no database while the first tab has it and leaves the data alone', async ({ context, page }) => {
     await openApp(page);
     await sql(page, CREATE);
     await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['first tab']);
 
     const second = await context.newPage();
-    const secondWorkers: string[] = [];
-    second.on('worker', (worker) => secondWorkers.push(worker.url()));
     await second.goto('/');
     await expect(second.getByRole('alert')).toHaveText(ALREADY_OPEN);
     expect(await second.evaluate(() => window.__kestrumTest)).toBeUndefined();
-    expect(secondWorkers).toEqual([]);
+    // The second tab's worker starts at once but waits for the files the first tab's worker holds.
+    await expect
+      .poll(() => second.evaluate(async () => (await navigator.locks.query()).pending?.map((lock) => lock.name).sort()))
+      .toEqual(['kestrum-db', FILES_LOCK]);
     expect(page.workers()).toHaveLength(1);
 
     await sql(page, 'INSERT INTO probe (text) VALUES (?)', ['still writable']);
