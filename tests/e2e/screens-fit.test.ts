@@ -139,7 +139,7 @@ test.describe('screens that fit', () => {
 
   test('project rows, the running step and the steps editor keep each icon beside its text, from 320 to 430 px', async ({ page }) => {
     const steps: SeedRecord[] = Array.from({ length: 120 }, (_, i) => ({
-      description: i === 0 ? 'Write the landing page text for the spring launch' : `step ${i}`,
+      description: i === 0 ? 'Write the landing page text for the spring launch and send it to the printer' : `step ${i}`,
       complexity: '3',
       priority: '2',
       idOrder: String(i),
