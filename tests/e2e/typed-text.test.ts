@@ -139,5 +139,26 @@ for (const width of [360, 390]) {
       await card.getByRole('button', { name: 'Close' }).tap();
       await expect(card).toHaveCount(0);
     });
+
+    test('a field at the foot of the screen stays in view while the achievement card is up', async ({ page }) => {
+      const reasons = Array.from({ length: 12 }, (_, i) => ({ description: `reason ${i + 1}` }));
+      await openAt(page, { cUserGoal: [goal('Shop', [], { timestamp: String(NOW), cReason: reasons })] }, '#/home', 'Projects');
+      await page.waitForFunction(() => typeof window.__kestrumTest?.selectGoal === 'function');
+      await page.evaluate(() => window.__kestrumTest!.selectGoal!('1'));
+      await go(page, '#/add-new-goal/reasons', 'Inspiration');
+      const last = page.getByRole('textbox', { name: 'Reason 12' });
+      await last.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+      await last.tap();
+      await page.evaluate(() => window.__kestrumTest!.bus!.publish('newAchievement', { type: 'habitStreak.longestStreak.dailyPriority.seven' }));
+      await expect(page.locator('[data-achievement-card]')).toContainText('7 Days Daily Priority Habit Streak');
+      await expect(last).toBeFocused();
+      const inView = () =>
+        last.evaluate((field) => {
+          const box = field.getBoundingClientRect();
+          const screen = document.querySelector('[data-screen-content]')!.getBoundingClientRect();
+          return box.top >= screen.top && box.bottom <= screen.bottom ? 'in view' : `at ${box.top}-${box.bottom}, the screen shows ${screen.top}-${screen.bottom}`;
+        });
+      expect(await inView()).toBe('in view');
+    });
   });
 }
