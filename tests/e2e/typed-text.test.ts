@@ -89,6 +89,11 @@ for (const width of [360, 390]) {
       expect(weights.word).toBeGreaterThanOrEqual(weights.heading);
       await expect(format(page, 'Bold')).toHaveAttribute('aria-pressed', 'true');
       await expect(format(page, 'Heading 1')).toHaveAttribute('aria-pressed', 'true');
+      // Undo and redo step over it as over any edit.
+      await format(page, 'Undo').tap();
+      expect(await body(page).innerHTML()).toBe('<h1>Launch plan</h1>');
+      await format(page, 'Redo').tap();
+      expect(await body(page).innerHTML()).toBe('<h1>Launch <b>plan</b></h1>');
 
       await page.getByRole('button', { name: 'Save', exact: true }).tap();
       await expect(toolbarTitle(page)).toHaveText('Notes');

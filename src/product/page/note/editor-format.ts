@@ -78,7 +78,7 @@ const COMMANDS: Record<Exclude<ToolbarButton, 'heading1' | 'heading2'>, string> 
 };
 
 /** Marks the body while bold is toggled; the editor's style then draws its headings at normal weight. */
-export const BOLD_IN_PROGRESS = 'data-toggling-bold';
+const BOLD_IN_PROGRESS = 'data-toggling-bold';
 
 /**
  * Bold toggled as on plain text. A heading is drawn bold by its own weight, so the surface would take
