@@ -374,7 +374,7 @@ test.describe('note list and suggestions', () => {
       ],
     });
     await expect(rows(page).locator('[data-name]')).toHaveText(['Fresh', 'Spaces', 'Quote', 'Strong', 'Undated']);
-    expect(await rows(page).locator('[data-preview]').evaluateAll((els) => els.map((el) => el.textContent))).toEqual([' Head ', 'ab&nbsp;c', '“Q“ - A', '', '']);
+    expect(await rows(page).locator('[data-preview]').evaluateAll((els) => els.map((el) => el.textContent))).toEqual([' Head ', 'a b\u00a0c', '“Q“ - A', '', '']);
     await expect(rows(page).locator('.strength__label')).toHaveText(['STRENGTH: 0', 'STRENGTH: 3', 'STRENGTH: -1', 'STRENGTH: 12', 'STRENGTH: abc']);
     expect(await rows(page).locator('.strength__fill').evaluateAll((els) => els.map((el) => (el as HTMLElement).style.width))).toEqual(['0%', '30%', '10%', '100%', '10%']);
     expect(await rows(page).evaluateAll((els) => els.map((el) => el.querySelector('.note__idea') !== null))).toEqual([false, false, false, true, false]);

@@ -264,7 +264,7 @@ describe('the detail screen', () => {
     ]);
     expect(vm.relatedNotes.map(({ name, preview }) => [name, preview])).toEqual([
       ['newest', ' bold  move'],
-      ['older', ' firstday '],
+      ['older', ' first day '],
       ['no time', ''],
     ]);
     cComfortChallenge.getById('2')!.name = 'renamed';

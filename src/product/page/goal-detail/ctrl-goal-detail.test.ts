@@ -271,7 +271,7 @@ describe('notes, schedule, inspiration and reviews', () => {
     expect(vm.notes).toEqual([
       expect.objectContaining({ name: 'new', fromIdea: true, preview: 'plain' }),
       expect.objectContaining({ name: 'middle', fromIdea: false }),
-      expect.objectContaining({ name: 'old', preview: ' bold text' }),
+      expect.objectContaining({ name: 'old', preview: ' bold  text' }),
     ]);
   });
 

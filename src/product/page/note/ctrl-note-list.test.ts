@@ -28,7 +28,7 @@ describe('CtrlNoteList', () => {
     ]);
     const vm = open();
     expect(vm.notes.map((n) => [n.name, n.preview, n.ctrUpdate, n.fromIdea])).toEqual([
-      ['new', 'ab&nbsp;c', '3', false],
+      ['new', 'a b\u00a0c', '3', false],
       ['same time, later id', '', '-1', false],
       ['old', ' Head ', '-1', false],
       ['undated', '', '-1', true],

@@ -77,6 +77,23 @@ const COMMANDS: Record<Exclude<ToolbarButton, 'heading1' | 'heading2'>, string> 
   clear: 'removeFormat',
 };
 
+/** Marks the body while bold is toggled; the editor's style then draws its headings at normal weight. */
+const BOLD_IN_PROGRESS = 'data-toggling-bold';
+
+/**
+ * Bold toggled as on plain text. A heading is drawn bold by its own weight, so the surface would take
+ * a word in it for bold already and wrap it in a span of normal weight; drawn at normal weight for the
+ * length of the command, the heading lets the word be wrapped in, or taken out of, a bold element.
+ */
+function toggleBold(body: HTMLElement): void {
+  body.setAttribute(BOLD_IN_PROGRESS, '');
+  try {
+    body.ownerDocument.execCommand('bold', false);
+  } finally {
+    body.removeAttribute(BOLD_IN_PROGRESS);
+  }
+}
+
 /** Applies a toolbar button to the body at the caret or selection, leaving the focus in the body. */
 export function applyButton(button: ToolbarButton, body: HTMLElement): void {
   if (button === 'heading1' || button === 'heading2') {
@@ -84,7 +101,8 @@ export function applyButton(button: ToolbarButton, body: HTMLElement): void {
     return;
   }
   focusBody(body);
-  body.ownerDocument.execCommand(COMMANDS[button], false);
+  if (button === 'bold') toggleBold(body);
+  else body.ownerDocument.execCommand(COMMANDS[button], false);
 }
 
 /** The buttons lit where the caret now is. */

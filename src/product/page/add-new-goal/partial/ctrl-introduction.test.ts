@@ -46,7 +46,7 @@ describe('CtrlIntroduction', () => {
     const vm = s.open();
     expect(vm.unrelatedNoteList.map((n) => [n.name, n.preview])).toEqual([
       ['new', ' '],
-      ['old', ' bold text'],
+      ['old', ' bold  text'],
       ['never stamped', ''],
     ]);
     expect(s.cUserGoal.JSON).toHaveLength(0);
