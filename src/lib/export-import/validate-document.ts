@@ -16,7 +16,7 @@ import {
   type FieldKind,
   type RegistryEntry,
 } from './document-format';
-import { MAX_RECORD_ID, refusalOf, type ValueRules } from './value-rules';
+import { MAX_RECORD_ID, recordRefusalOf, refusalOf, type ValueRules } from './value-rules';
 
 type Json = Record<string, unknown>;
 
@@ -109,6 +109,8 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
     const row: Row = { id: numericId, idLink: owner };
     for (const field of fields) readField(reader, type, field, value[field.name], row, where);
+    const why = recordRefusalOf(type, row);
+    if (why !== undefined) refuseValue(`${where} ${why}`);
     // A field the document lacks, as in a backup from before the field existed, takes the type's default.
     for (const column of layout.columns) {
       if (!(column.name in row)) row[column.name] = column.kind === 'flag' ? toStoredFlag(column.default) : String(column.default);

@@ -23,6 +23,10 @@ async function seeded(): Promise<{ store: TestStore; document: Document }> {
   await (await get('cRewardAndSkill')).add({ appStartedLastTime: '1700000000000' });
   await (await get('cTime')).add({});
   await (await get('cUserGoal')).add({ name: 'goal', cEpic: [] });
+  await (await get('cTrackRecord')).addArray([
+    { idStep: '1', timeStart: '1700000000000', timeEnd: '1700000600000' },
+    { idStep: '1', timeStart: '1700000700000', timeEnd: 'timestamp' },
+  ]);
   return { store, document: JSON.parse(await exportDatabase(store.driver)) };
 }
 
@@ -38,6 +42,7 @@ describe('import refuses what the app cannot live with', () => {
     ['an id where later ids lose precision', (d) => (d.c_note[1].id = '9007199254740990'), `the id of note 9007199254740990 is above ${MAX_RECORD_ID}`],
     ['an achievement type "constructor"', (d) => (d.c_achievement[0].type = 'constructor'), 'the field "type" of achievement 1 is not an achievement the app knows'],
     ['an achievement type "__proto__"', (d) => (d.c_achievement[0].type = '__proto__'), 'the field "type" of achievement 1 is not an achievement the app knows'],
+    ['a period that ends before it starts', (d) => (d.c_trackRecord[0].timeEnd = '1699996520000'), 'trackRecord 1 ends before it starts'],
     ['a lone surrogate', (d) => (d.c_note[0].name = 'a%uD800b'), 'the field "name" of note 1 holds a character that cannot be stored'],
     ['a lone low surrogate', (d) => (d.c_note[0].name = '%uDE00'), 'the field "name" of note 1 holds a character that cannot be stored'],
     // Each goal written out in full, with its five embedded collections, is about fifty times its record here.
@@ -61,7 +66,9 @@ describe('import refuses what the app cannot live with', () => {
     document.c_note[1].id = String(MAX_RECORD_ID);
     document.c_rewardAndSkill[0].credit = '4781000000000000000000';
     document.c_userGoal = goals(2_000);
-    await expect(importDatabase(store.driver, JSON.stringify(document), RULES)).resolves.toMatchObject({ records: 2_005 });
+    // A period may be of no length at all (a pause with the clock set back before its start).
+    document.c_trackRecord[0].timeEnd = document.c_trackRecord[0].timeStart;
+    await expect(importDatabase(store.driver, JSON.stringify(document), RULES)).resolves.toMatchObject({ records: 2_007 });
     const next = store.restart();
     const cNote = await next.collectionFactory.get('cNote');
     expect(cNote.JSON.map((n) => [n.id, n.name])).toEqual([['1', '😀😀😀'], [String(MAX_RECORD_ID), 'second']]);
