@@ -7,15 +7,7 @@ import type { Row } from '../driver/sql-driver';
 import { unescapeText } from '../escape';
 import { TOP_LEVEL } from '../collection';
 import { layoutOf, toStoredFlag } from '../schema';
-import {
-  fieldKinds,
-  MAX_DOCUMENT_LENGTH,
-  MAX_TEXT_LENGTH,
-  MB,
-  type DatabaseSnapshot,
-  type FieldKind,
-  type RegistryEntry,
-} from './document-format';
+import { fieldKinds, MAX_TEXT_LENGTH, MB, type DatabaseSnapshot, type FieldKind, type RegistryEntry } from './document-format';
 import { MAX_RECORD_ID, recordRefusalOf, refusalOf, type ValueRules } from './value-rules';
 
 type Json = Record<string, unknown>;
@@ -154,9 +146,6 @@ function readEmbedded(reader: Reader, type: RecordType, value: unknown, owner: n
 }
 
 function parse(text: string): unknown {
-  if (text.length > MAX_DOCUMENT_LENGTH) {
-    throw new Error(`The file is too large to import (${(text.length / MB).toFixed(1)} MB; at most ${MAX_DOCUMENT_LENGTH / MB} MB)`);
-  }
   if (text.trim() === '') refuse('the file is empty');
   try {
     return JSON.parse(text);

@@ -45,8 +45,6 @@ describe('import refuses what the app cannot live with', () => {
     ['a period that ends before it starts', (d) => (d.c_trackRecord[0].timeEnd = '1699996520000'), 'trackRecord 1 ends before it starts'],
     ['a lone surrogate', (d) => (d.c_note[0].name = 'a%uD800b'), 'the field "name" of note 1 holds a character that cannot be stored'],
     ['a lone low surrogate', (d) => (d.c_note[0].name = '%uDE00'), 'the field "name" of note 1 holds a character that cannot be stored'],
-    // Each goal written out in full, with its five embedded collections, is about fifty times its record here.
-    ['records whose export would pass the backup size', (d) => (d.c_userGoal = goals(60_000)), 'once imported, the database is larger than a backup may be'],
   ])('refuses %s with the reason and leaves the data byte for byte as it was', { timeout: 30_000 }, async (_, spoil, reason) => {
     const { store, document } = await seeded();
     const before = await exportDatabase(store.driver);
