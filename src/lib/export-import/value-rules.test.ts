@@ -55,6 +55,18 @@ describe('import refuses what the app cannot live with', () => {
     await expect((await store.collectionFactory.get('cNote')).add({ name: 'after' })).resolves.toMatchObject({ id: '3' });
   });
 
+  it('a period stored ending before it starts, by a clock set back before this was refused, is backed up as one of no length and restored', async () => {
+    const { store } = await seeded();
+    await store.driver.query("UPDATE c_trackRecord SET timeEnd = '1699996520000' WHERE id = 1");
+    const text = await exportDatabase(store.driver);
+    const other = await freshStore();
+    await expect(importDatabase(other.driver, text, RULES)).resolves.toBeDefined();
+    expect(await other.driver.query('SELECT timeStart, timeEnd FROM c_trackRecord ORDER BY id')).toEqual([
+      { timeStart: '1700000000000', timeEnd: '1700000000000' },
+      { timeStart: '1700000700000', timeEnd: 'timestamp' },
+    ]);
+  });
+
   it('accepts the extremes the app can live with, and goes on adding after them', async () => {
     const { store, document } = await seeded();
     document.c_time[0] = { ...document.c_time[0], year: '1000', month: '-12000', day: '366000', hour: '-8784000', min: '527040000' };
