@@ -101,7 +101,7 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
     const row: Row = { id: numericId, idLink: owner };
     for (const field of fields) readField(reader, type, field, value[field.name], row, where);
-    const why = recordRefusalOf(type, row);
+    const why = recordRefusalOf(type, row, reader.rules);
     if (why !== undefined) refuseValue(`${where} ${why}`);
     // A field the document lacks, as in a backup from before the field existed, takes the type's default.
     for (const column of layout.columns) {

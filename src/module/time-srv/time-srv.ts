@@ -2,10 +2,10 @@
 import type { Collection } from '../../lib/collection';
 import type { CollectionFactory } from '../../lib/collection-store';
 import { devLog } from '../../lib/dev-log';
-import { MAX_TIME_MS, MIN_TIME_MS, OFFSET_LIMITS, OFFSET_YEARS } from '../../lib/export-import/value-rules';
+import { OFFSET_LIMITS, OFFSET_YEARS } from '../../lib/export-import/value-rules';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
-import { applyOffset, formatLogTime, type ClockOffset } from './apply-offset';
+import { applyOffset, formatLogTime, tellsATimeABackupHolds, type ClockOffset } from './apply-offset';
 
 type OffsetField = keyof ClockOffset;
 
@@ -65,8 +65,6 @@ export async function createTimeService(collectionFactory: CollectionFactory): P
 
   const shifted = (field: OffsetField, by: 1 | -1) => Number.parseInt(String(offset[field]), 10) + by;
 
-  const inRange = (ms: number) => ms >= MIN_TIME_MS && ms <= MAX_TIME_MS;
-
   /** A shift back towards what a backup holds is always made, so an offset stored beyond it can be undone. */
   function refusal(operation: ShiftOperation): string | undefined {
     const [field, by] = OPERATIONS[operation];
@@ -74,7 +72,8 @@ export async function createTimeService(collectionFactory: CollectionFactory): P
     if (Math.abs(next) > OFFSET_LIMITS[field]! && Math.abs(next) > Math.abs(next - by)) {
       return `A backup holds a clock offset of at most ${OFFSET_YEARS} years either way, so the clock goes no further.`;
     }
-    if (inRange(get().getTime()) && !inRange(applyOffset(new Date(), { ...offset, [field]: next }).getTime())) {
+    const deviceNow = new Date();
+    if (tellsATimeABackupHolds(deviceNow, offset) && !tellsATimeABackupHolds(deviceNow, { ...offset, [field]: next })) {
       return 'A backup holds times between the years 0 and 9999 only, so the clock goes no further.';
     }
     return undefined;
