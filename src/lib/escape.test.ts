@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeText, unescapeText } from './escape';
+import { escapedLength, escapeText, unescapeText } from './escape';
 
 // mulberry32: a tiny seeded generator, so a failure can be replayed.
 function seededRandom(seed: number): () => number {
@@ -85,5 +85,13 @@ describe('escapeText and unescapeText', () => {
     ['%u00e9 and %e9', 'é and é'],
   ])('unescapes %j as %j, keeping malformed sequences literal', (text, plain) => {
     expect(unescapeText(text)).toBe(plain);
+  });
+});
+
+describe('escapedLength', () => {
+  it('is the length of the escaped text, for every kind of character', () => {
+    for (const text of ['', 'plain-text_1.2/3', 'a b(c)\'d', 'café “quoted” — 😀', '<div>%u2014</div>', '\u00ff\u0100\u007f\u0080']) {
+      expect(escapedLength(text)).toBe(escapeText(text).length);
+    }
   });
 });

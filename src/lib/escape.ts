@@ -20,6 +20,32 @@ export function escapeText(s: string): string {
   return s.replace(UNSAFE, escapeUnit);
 }
 
+const MB = 1024 * 1024;
+
+/** The longest escaped text value a backup holds. */
+export const MAX_ESCAPED_LENGTH = 4 * MB;
+
+/** The most an escaped code unit takes ("%uXXXX"): a text this many times shorter than the limit always fits. */
+const WIDEST = 6;
+
+const stays = new Uint8Array(128);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@*_+-./') stays[c.charCodeAt(0)] = 1;
+
+/** The length of escapeText(s), without building it. */
+export function escapedLength(s: string): number {
+  let length = 0;
+  for (let i = 0; i < s.length; i++) {
+    const code = s.charCodeAt(i);
+    length += code < 128 && stays[code] ? 1 : code < 256 ? 3 : WIDEST;
+  }
+  return length;
+}
+
+/** Whether the text, escaped, is longer than a backup holds; a short text is answered without counting. */
+export function isTooLongForABackup(s: string): boolean {
+  return s.length * WIDEST > MAX_ESCAPED_LENGTH && escapedLength(s) > MAX_ESCAPED_LENGTH;
+}
+
 const LETTER_U = 0x75;
 
 // Value of a hex digit by char code, -1 for anything else.

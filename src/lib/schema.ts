@@ -1,6 +1,7 @@
 /** How each record type is laid out in its table: one column per field, nested collections derived from `idLink`. */
 import { nestedTypeOf, recordTypes, tableName, type RecordType } from './deferred-list-collection';
 import type { Row, SqlValue } from './driver/sql-driver';
+import { isTooLongForABackup, MAX_ESCAPED_LENGTH } from './escape';
 import { storeSql, type StoreSql } from './store-sql';
 
 export interface Column {
@@ -109,6 +110,8 @@ export function toStoredFlag(value: unknown): 0 | 1 {
 
 /** Why a value cannot be stored in a field of this kind, or undefined when it can. */
 export function refusalOf(kind: FieldKind, value: unknown): string | undefined {
+  // What the store holds, a backup can always hold too.
+  if (typeof value === 'string' && isTooLongForABackup(value)) return `it is longer than a backup can hold (${MAX_ESCAPED_LENGTH / (1024 * 1024)} MB once written out)`;
   switch (typeof value) {
     case 'string':
     case 'boolean':

@@ -1,7 +1,7 @@
 /** What the export writer and the import reader agree on: the snapshot they exchange, the limits, the field kinds. */
 import { recordTypes, type RecordType } from '../deferred-list-collection';
 import type { Row } from '../driver/sql-driver';
-import { escapeText } from '../escape';
+import { escapeText, MAX_ESCAPED_LENGTH } from '../escape';
 import { layoutOf } from '../schema';
 
 /** One row of the type registry, in its stored form. */
@@ -22,10 +22,11 @@ export interface DatabaseSnapshot {
 }
 
 export const MB = 1024 * 1024;
-/** The largest document import reads; export refuses to write a larger one, so every backup can be restored. */
-export const MAX_DOCUMENT_LENGTH = 64 * MB;
-/** The longest escaped text value a document may hold. */
-export const MAX_TEXT_LENGTH = 4 * MB;
+/**
+ * The longest escaped text value a document may hold. The store refuses to keep a longer text, so
+ * every record it holds fits; the document as a whole has no limit but the device's memory.
+ */
+export const MAX_TEXT_LENGTH = MAX_ESCAPED_LENGTH;
 
 export type FieldKind =
   | { name: string; kind: 'text' }

@@ -41,6 +41,22 @@ function reportOrphans(rows: ReadonlyMap<RecordType, readonly Row[]>): void {
   }
 }
 
+/**
+ * A working period that ends before it starts (stored by a clock set back, before the tracker
+ * paused such a period at its start) is written as a period of no length, as the tracker now
+ * counts it: import refuses a period that ends before it starts, and every backup can be restored.
+ */
+function withoutNegativePeriods(rows: readonly Row[]): Row[] {
+  let mended = 0;
+  const written = rows.map((row) => {
+    if (!(Number.parseInt(String(row.timeEnd), 10) < Number.parseInt(String(row.timeStart), 10))) return row;
+    mended += 1;
+    return { ...row, timeEnd: row.timeStart ?? null };
+  });
+  if (mended > 0) devLog.warn(`export: ${mended} working periods ended before they started and are written as periods of no length`);
+  return written;
+}
+
 const names = (types: readonly RecordType[]) => types.map((t) => `"${t}"`).join(', ');
 
 export async function readSnapshot(driver: SqlDriver): Promise<DatabaseSnapshot> {
@@ -60,7 +76,7 @@ export async function readSnapshot(driver: SqlDriver): Promise<DatabaseSnapshot>
   if (unregistered.length > 0) {
     throw new Error(`the records of ${names(unregistered)} are not in the type registry, so the database cannot be exported whole`);
   }
-  const byType = new Map(types.map((type, i) => [type, rows[i]!]));
+  const byType = new Map(types.map((type, i) => [type, type === 'trackRecord' ? withoutNegativePeriods(rows[i]!) : rows[i]!]));
   reportOrphans(byType);
   return { registry, rows: byType };
 }

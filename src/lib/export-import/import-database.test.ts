@@ -139,7 +139,8 @@ describe('import', () => {
       'Not a Kestrum backup: the field "cReason" of userGoal 1 must be an embedded collection, not "collectionType%28@%29reason"',
     ],
     ['a 50 MB string', edit((d) => (note(d).description = 'a'.repeat(50 * 1024 * 1024))), 'Not a Kestrum backup: the field "description" of note 1 is longer than 4 MB'],
-    ['a document over 64 MB', (text) => text.replace('{', `{"padding":"${' '.repeat(65 * 1024 * 1024)}",`), /^The file is too large to import \(65\.0 MB; at most 64 MB\)$/],
+    // No size of the whole document is refused (what the app stores, it can back up), only what it holds.
+    ['a document over 64 MB padded out', (text) => text.replace('{', `{"padding":"${'a'.repeat(65 * 1024 * 1024)}",`), 'Not a Kestrum backup: the member "padding" is not the records of a registered type'],
   ])('refuses %s with the reason and leaves the data as it was', { timeout: 30_000 }, async (_, hostile, reason) => {
     const store = await seeded();
     const before = await fullExport(store);

@@ -3,22 +3,8 @@ import { recordTypes, type RecordType } from '../deferred-list-collection';
 import type { SqlDriver, Statement } from '../driver/sql-driver';
 import { insertRowsStatement } from '../bulk-rows';
 import { createRegistrySql, createTableSql, layoutOf, REGISTRY_TABLE } from '../schema';
-import type { DatabaseSnapshot } from './document-format';
 import { readDocument } from './validate-document';
 import type { ValueRules } from './value-rules';
-import { writeDocument } from './write-document';
-
-/**
- * An import is refused when the data would no longer fit in a backup: the document may leave out
- * fields that the export then writes in full, so the export of what would be stored is measured.
- */
-function fitsInABackup(snapshot: DatabaseSnapshot): void {
-  try {
-    writeDocument(snapshot);
-  } catch (error) {
-    throw new Error(`Kestrum cannot use this backup: once imported, ${error instanceof Error ? error.message : String(error)}, so it could not be backed up again`);
-  }
-}
 
 /**
  * Rows are deleted rather than tables dropped, so each table keeps its AUTOINCREMENT high-water
@@ -34,7 +20,6 @@ export const IMPORT_REFUSAL = 'Kestrum must start again after the import before 
  */
 export async function importDatabase(driver: SqlDriver, text: string, rules: ValueRules = {}): Promise<{ records: number }> {
   const { registry, rows, count } = readDocument(text, rules);
-  fitsInABackup({ registry, rows });
   const layouts = (Object.keys(recordTypes) as RecordType[]).map(layoutOf);
   const statements: Statement[] = [
     { sql: createRegistrySql },

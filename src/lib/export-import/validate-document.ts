@@ -7,16 +7,8 @@ import type { Row } from '../driver/sql-driver';
 import { unescapeText } from '../escape';
 import { TOP_LEVEL } from '../collection';
 import { layoutOf, toStoredFlag } from '../schema';
-import {
-  fieldKinds,
-  MAX_DOCUMENT_LENGTH,
-  MAX_TEXT_LENGTH,
-  MB,
-  type DatabaseSnapshot,
-  type FieldKind,
-  type RegistryEntry,
-} from './document-format';
-import { MAX_RECORD_ID, refusalOf, type ValueRules } from './value-rules';
+import { fieldKinds, MAX_TEXT_LENGTH, MB, type DatabaseSnapshot, type FieldKind, type RegistryEntry } from './document-format';
+import { MAX_RECORD_ID, recordRefusalOf, refusalOf, type ValueRules } from './value-rules';
 
 type Json = Record<string, unknown>;
 
@@ -109,6 +101,8 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
     const row: Row = { id: numericId, idLink: owner };
     for (const field of fields) readField(reader, type, field, value[field.name], row, where);
+    const why = recordRefusalOf(type, row, reader.rules);
+    if (why !== undefined) refuseValue(`${where} ${why}`);
     // A field the document lacks, as in a backup from before the field existed, takes the type's default.
     for (const column of layout.columns) {
       if (!(column.name in row)) row[column.name] = column.kind === 'flag' ? toStoredFlag(column.default) : String(column.default);
@@ -152,9 +146,6 @@ function readEmbedded(reader: Reader, type: RecordType, value: unknown, owner: n
 }
 
 function parse(text: string): unknown {
-  if (text.length > MAX_DOCUMENT_LENGTH) {
-    throw new Error(`The file is too large to import (${(text.length / MB).toFixed(1)} MB; at most ${MAX_DOCUMENT_LENGTH / MB} MB)`);
-  }
   if (text.trim() === '') refuse('the file is empty');
   try {
     return JSON.parse(text);

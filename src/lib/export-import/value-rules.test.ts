@@ -23,6 +23,10 @@ async function seeded(): Promise<{ store: TestStore; document: Document }> {
   await (await get('cRewardAndSkill')).add({ appStartedLastTime: '1700000000000' });
   await (await get('cTime')).add({});
   await (await get('cUserGoal')).add({ name: 'goal', cEpic: [] });
+  await (await get('cTrackRecord')).addArray([
+    { idStep: '1', timeStart: '1700000000000', timeEnd: '1700000600000' },
+    { idStep: '1', timeStart: '1700000700000', timeEnd: 'timestamp' },
+  ]);
   return { store, document: JSON.parse(await exportDatabase(store.driver)) };
 }
 
@@ -38,10 +42,9 @@ describe('import refuses what the app cannot live with', () => {
     ['an id where later ids lose precision', (d) => (d.c_note[1].id = '9007199254740990'), `the id of note 9007199254740990 is above ${MAX_RECORD_ID}`],
     ['an achievement type "constructor"', (d) => (d.c_achievement[0].type = 'constructor'), 'the field "type" of achievement 1 is not an achievement the app knows'],
     ['an achievement type "__proto__"', (d) => (d.c_achievement[0].type = '__proto__'), 'the field "type" of achievement 1 is not an achievement the app knows'],
+    ['a period that ends before it starts', (d) => (d.c_trackRecord[0].timeEnd = '1699996520000'), 'trackRecord 1 ends before it starts'],
     ['a lone surrogate', (d) => (d.c_note[0].name = 'a%uD800b'), 'the field "name" of note 1 holds a character that cannot be stored'],
     ['a lone low surrogate', (d) => (d.c_note[0].name = '%uDE00'), 'the field "name" of note 1 holds a character that cannot be stored'],
-    // Each goal written out in full, with its five embedded collections, is about fifty times its record here.
-    ['records whose export would pass the backup size', (d) => (d.c_userGoal = goals(60_000)), 'once imported, the database is larger than a backup may be'],
   ])('refuses %s with the reason and leaves the data byte for byte as it was', { timeout: 30_000 }, async (_, spoil, reason) => {
     const { store, document } = await seeded();
     const before = await exportDatabase(store.driver);
@@ -50,6 +53,18 @@ describe('import refuses what the app cannot live with', () => {
     expect(await exportDatabase(store.restart().driver)).toBe(before);
     // Nothing was sealed either: the app goes on writing.
     await expect((await store.collectionFactory.get('cNote')).add({ name: 'after' })).resolves.toMatchObject({ id: '3' });
+  });
+
+  it('a period stored ending before it starts, by a clock set back before this was refused, is backed up as one of no length and restored', async () => {
+    const { store } = await seeded();
+    await store.driver.query("UPDATE c_trackRecord SET timeEnd = '1699996520000' WHERE id = 1");
+    const text = await exportDatabase(store.driver);
+    const other = await freshStore();
+    await expect(importDatabase(other.driver, text, RULES)).resolves.toBeDefined();
+    expect(await other.driver.query('SELECT timeStart, timeEnd FROM c_trackRecord ORDER BY id')).toEqual([
+      { timeStart: '1700000000000', timeEnd: '1700000000000' },
+      { timeStart: '1700000700000', timeEnd: 'timestamp' },
+    ]);
   });
 
   it('accepts the extremes the app can live with, and goes on adding after them', async () => {
@@ -61,7 +76,9 @@ describe('import refuses what the app cannot live with', () => {
     document.c_note[1].id = String(MAX_RECORD_ID);
     document.c_rewardAndSkill[0].credit = '4781000000000000000000';
     document.c_userGoal = goals(2_000);
-    await expect(importDatabase(store.driver, JSON.stringify(document), RULES)).resolves.toMatchObject({ records: 2_005 });
+    // A period may be of no length at all (a pause with the clock set back before its start).
+    document.c_trackRecord[0].timeEnd = document.c_trackRecord[0].timeStart;
+    await expect(importDatabase(store.driver, JSON.stringify(document), RULES)).resolves.toMatchObject({ records: 2_007 });
     const next = store.restart();
     const cNote = await next.collectionFactory.get('cNote');
     expect(cNote.JSON.map((n) => [n.id, n.name])).toEqual([['1', '😀😀😀'], [String(MAX_RECORD_ID), 'second']]);

@@ -28,10 +28,12 @@ const TIME_FIELDS: Partial<Record<RecordType, readonly string[]>> = {
   rewardAndSkill: ['quoteSavedLastTimeTimestamp', 'appStartedFirstTime', 'appStartedLastTime', 'tipGoalDetailLastTime'],
 };
 
-const YEARS = 1000;
+/** How far the clock offset may go, field by field. */
+export const OFFSET_YEARS = 1000;
+const YEARS = OFFSET_YEARS;
 
 /** The clock offset's fields and how far each may go: a thousand years either way. */
-const OFFSET_LIMITS: Readonly<Record<string, number>> = {
+export const OFFSET_LIMITS: Readonly<Record<string, number>> = {
   year: YEARS,
   month: YEARS * 12,
   day: YEARS * 366,
@@ -45,6 +47,23 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 export interface ValueRules {
   /** The achievement types the app knows; an achievement of another type is refused. */
   achievementTypes?: ReadonlySet<string>;
+  /** Whether the clock shifted by the offset tells a time a backup holds; an offset that does not is refused. */
+  clockOffsetFits?(offset: Readonly<Record<'year' | 'month' | 'day' | 'hour' | 'min', string>>): boolean;
+}
+
+/** Why a record, its fields each accepted, cannot be stored as a whole, or undefined when it can. */
+export function recordRefusalOf(type: RecordType, row: Readonly<Record<string, unknown>>, rules: ValueRules): string | undefined {
+  if (type === 'trackRecord') {
+    const start = Number.parseInt(String(row.timeStart), 10);
+    const end = Number.parseInt(String(row.timeEnd), 10);
+    // A running period ends in "timestamp", which does not parse.
+    if (end < start) return 'ends before it starts (a working period cannot be shorter than nothing)';
+  }
+  if (type === 'time' && rules.clockOffsetFits) {
+    const offset = { year: String(row.year), month: String(row.month), day: String(row.day), hour: String(row.hour), min: String(row.min) };
+    if (!rules.clockOffsetFits(offset)) return 'would set the clock outside the years 0 to 9999, where nothing it dates could be backed up';
+  }
+  return undefined;
 }
 
 /**

@@ -3,14 +3,7 @@ import { tableName, type RecordType } from '../deferred-list-collection';
 import type { Row } from '../driver/sql-driver';
 import { escapeText } from '../escape';
 import { TOP_LEVEL } from '../collection';
-import {
-  fieldKinds,
-  MAX_DOCUMENT_LENGTH,
-  MAX_TEXT_LENGTH,
-  MB,
-  modelDefaultOf,
-  type DatabaseSnapshot,
-} from './document-format';
+import { fieldKinds, MAX_TEXT_LENGTH, MB, modelDefaultOf, type DatabaseSnapshot } from './document-format';
 
 type Json = Record<string, unknown>;
 type RowsByOwner = Map<number, Row[]>;
@@ -76,9 +69,11 @@ export function writeDocument(snapshot: DatabaseSnapshot): string {
   };
   for (const { nameCollection } of snapshot.registry) document[tableName(nameCollection)] = records(nameCollection, TOP_LEVEL);
 
-  const text = JSON.stringify(document);
-  if (text.length > MAX_DOCUMENT_LENGTH) {
-    throw new Error(`the database is larger than a backup may be (${(text.length / MB).toFixed(1)} MB; at most ${MAX_DOCUMENT_LENGTH / MB} MB)`);
+  try {
+    return JSON.stringify(document);
+  } catch (error) {
+    // The engine's longest text (about 512 million characters in Chromium) is the only limit left.
+    if (error instanceof RangeError) throw new Error('the database is larger than this device can write out as one backup');
+    throw error;
   }
-  return text;
 }

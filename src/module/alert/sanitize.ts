@@ -100,11 +100,14 @@ function renameSynonyms(root: DocumentFragment): void {
 
 /**
  * Markup as the browser writes it out, made only of allowed elements without attributes and text
- * with "&", "<", ">" and the non-breaking space escaped: what the editing surface gives for a body
+ * with "&", "<", ">" and the non-breaking space escaped, is what the editing surface gives for a body
  * typed in the editor. Written out by the browser it is well formed, so it is already in the form
- * the sanitiser returns.
+ * the sanitiser returns. Anything outside that form is searched for (a "<" that starts no allowed
+ * tag, a ">" that ends none, an "&" that starts no escape, a bare non-breaking space) rather than the
+ * whole text matched against the form: the search runs over the longest note in a few milliseconds.
  */
-const ONLY_ALLOWED_TAGS = new RegExp(`^(?:[^<>&\u00a0]|&(?:amp|lt|gt|nbsp);|<\\/?(?:${RICH_TEXT_TAGS.join('|')})>)*$`);
+const TAG_NAME = `\\/?(?:${RICH_TEXT_TAGS.join('|')})`;
+const NOT_IN_SAFE_FORM = new RegExp(`<(?!${TAG_NAME}>)|(?<!<${TAG_NAME})>|&(?!(?:amp|lt|gt|nbsp);)|\u00a0`);
 
 /**
  * A note's rich text, safe to render or to edit as markup: only b, i, u, ul, ol, li, h1, h2, div and
@@ -128,5 +131,5 @@ export function sanitizeRichText(markup: unknown): string {
  * in a long note cheap; anything else is sanitised in full.
  */
 export function sanitizeWrittenRichText(markup: string): string {
-  return ONLY_ALLOWED_TAGS.test(markup) ? markup : sanitizeRichText(markup);
+  return NOT_IN_SAFE_FORM.test(markup) ? sanitizeRichText(markup) : markup;
 }

@@ -1,4 +1,5 @@
 import { addDays, addHours, addMinutes, addMonths, addYears, format } from 'date-fns';
+import { MAX_TIME_MS, MIN_TIME_MS } from '../../lib/export-import/value-rules';
 
 type Field = string | number;
 
@@ -31,6 +32,12 @@ export function applyOffset(deviceNow: Date, offset: ClockOffset): Date {
   for (const { add, n } of amounts) if (n > 0) result = add(result, n);
   for (const { add, n } of amounts) if (n < 0) result = add(result, n);
   return result;
+}
+
+/** Whether the device time shifted by the offset is a time a backup holds (the years 0 to 9999). */
+export function tellsATimeABackupHolds(deviceNow: Date, offset: ClockOffset): boolean {
+  const ms = applyOffset(deviceNow, offset).getTime();
+  return ms >= MIN_TIME_MS && ms <= MAX_TIME_MS;
 }
 
 /** The clock's log line form, e.g. "2026 12 Tu 09:05" (12-hour clock). */

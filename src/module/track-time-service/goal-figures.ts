@@ -43,7 +43,8 @@ export function goalFigures(goal: GoalLike): GoalFigures {
       const estimated = Number.isFinite(c) && c !== -1;
       if (done && estimated) {
         totalComplexityOfCompleted += c;
-        if (Number.isFinite(t) && t !== -1) totalSecondSpentOnCompleted += t;
+        // Above 0 only: -1 is not measured, and a negative total left by a clock set back adds nothing.
+        if (t > 0) totalSecondSpentOnCompleted += t;
       } else if (estimated) {
         totalComplexityOfNotCompleted += c;
       }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../lib/dev-log';
 import { freshStore } from '../../test-support/fresh-store';
 import { closedRecord, gate, openRecord, trackerFixture, type TrackerFixture } from '../../test-support/tracker-fixture';
-import type { GoalFigures } from './track-time-service';
+import { createTimeService } from '../time-srv/time-srv';
+import { createTrackTimeService, type GoalFigures } from './track-time-service';
 
 const at = (hour: number, minute = 0, second = 0, ms = 0) => new Date(2026, 3, 13, hour, minute, second, ms);
 
@@ -103,6 +104,52 @@ describe('the step time tracker over a working day', () => {
         dayOfWeek: day,
       });
     }
+  });
+});
+
+describe('a clock stepped back or forth while a step is timed', () => {
+  // Started at 09:00 with 10 minutes in an earlier period; then the device clock is moved.
+  const cases: [what: string, clockAt: Date, shown: number, endsAt: Date, total: string][] = [
+    ['set back an hour: the tick shows the stored total, the pause ends at the start', at(8, 2), 600, at(9), '600'],
+    ['set back three minutes, to just before the start', at(8, 59), 600, at(9), '600'],
+    ['set back but still after the start', at(9, 1), 660, at(9, 1), '660'],
+    ['set forward an hour: the jump counts, uncapped', at(10, 2), 600 + 62 * 60, at(10, 2), String(600 + 62 * 60)],
+  ];
+  it.each(cases)('%s', async (_what, clockAt, shown, endsAt, total) => {
+    const f = await ready();
+    const step = await f.addStep({ status: 'inProgress' });
+    await f.addRecords([closedRecord(step.id, at(8), 600_000)]);
+    f.tracker.init(step);
+    await f.tracker.start(step);
+    // The next tick comes a second after the clock moved.
+    vi.setSystemTime(clockAt.getTime() - 1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.ticks().at(-1)!.payload.timeElapsed).toBe(shown);
+    await f.tracker.stop(step);
+    await f.tracker.check(step, f.cStep);
+    expect(f.tracker.getTrackRecordListByStepId(step.id).at(-1)!.timeEnd).toBe(String(endsAt.getTime()));
+    expect(step.timeElapsedSecond).toBe(total);
+  });
+
+  it('the developer screen’s offset set back an hour pauses at the start, and later work counts again', async () => {
+    const f = await ready();
+    const time = await createTimeService(f.store.collectionFactory);
+    const tracker = await createTrackTimeService({ collectionFactory: f.store.collectionFactory, bus: f.bus, clock: time, currentRoute: () => f.route.current });
+    const step = await f.addStep({ status: 'inProgress' });
+    tracker.init(step);
+    await tracker.start(step);
+    vi.setSystemTime(at(9, 2));
+    time.subHour();
+    await time.settled();
+    await tracker.stop(step);
+    await tracker.check(step, f.cStep);
+    expect(tracker.getTrackRecordListByStepId(step.id)[0]).toMatchObject({ timeStart: String(at(9).getTime()), timeEnd: String(at(9).getTime()) });
+    // 45 minutes of work on the shifted clock after the correction.
+    await tracker.start(step);
+    vi.setSystemTime(at(9, 47));
+    await tracker.stop(step);
+    await tracker.check(step, f.cStep);
+    expect(step.timeElapsedSecond).toBe(String(45 * 60));
   });
 });
 
@@ -328,6 +375,11 @@ describe('the goal’s figures', () => {
         { status: 'backlog', complexity: '-1', cost: '0' },
       ],
       { costTotal: 150, costCompleted: 120, velocityPerSecond: NaN },
+    ],
+    [
+      'a negative total left by a clock set back adds no seconds',
+      [{ status: 'done', complexity: '2', timeElapsedSecond: '-3480' }, { status: 'done', complexity: '3', timeElapsedSecond: '3600' }],
+      { totalComplexityOfCompleted: 5, totalSecondSpentOnCompleted: 3600 },
     ],
     [
       'stored nonsense counts as not set',

@@ -14,6 +14,7 @@ import type { CollectionFactory } from '../../lib/collection-store';
 import { describeError, devLog } from '../../lib/dev-log';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
+import { periodSeconds } from '../../product/util/period-length';
 import type { EventBus } from '../event-bus/event-bus';
 import { goalFigures, type GoalFigures } from './goal-figures';
 import { createTrackRecordIndex, parseInteger, type TrackRecord } from './track-record-index';
@@ -81,16 +82,10 @@ export const isOpen = (record: TrackRecord): boolean => String(record.timeEnd) =
 
 const isTimingRoute = (address: string): boolean => address.includes('goal-details') || address.includes('steps-detailed');
 
-/** Whole seconds between two times in milliseconds, half up; a value that does not parse counts 0. */
-function roundedSeconds(from: unknown, to: unknown): number {
-  const seconds = Math.round((parseInteger(to) - parseInteger(from)) / 1000);
-  return Number.isFinite(seconds) ? seconds : 0;
-}
-
-/** Seconds in the closed records, each rounded by itself. */
+/** Seconds in the closed records, each rounded by itself; one that ends before it starts counts 0. */
 export function closedSeconds(records: readonly TrackRecord[]): number {
   let total = 0;
-  for (const record of records) if (!isOpen(record)) total += roundedSeconds(record.timeStart, record.timeEnd);
+  for (const record of records) if (!isOpen(record)) total += periodSeconds(record.timeStart, record.timeEnd);
   return total;
 }
 
@@ -136,6 +131,12 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
     state.timeElapsedTotalBase = closedSeconds(list);
   }
 
+  /** Now, or the record's start when the clock has been set back before it: a period never ends before it starts. */
+  function endAtNow(record: TrackRecord): number {
+    const start = parseInteger(record.timeStart);
+    return Number.isFinite(start) ? Math.max(now(), start) : now();
+  }
+
   const lastIsOpen = () => {
     const { last } = state.trackRecordLastTwo;
     return last !== undefined && isOpen(last);
@@ -146,8 +147,9 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
     pending = undefined;
   }
 
+  /** A clock set back before the open record's start adds nothing to the closed records' seconds. */
   function calcTotalTimeElapsed(last: TrackRecord): number {
-    return isOpen(last) ? state.timeElapsedTotalBase + roundedSeconds(last.timeStart, now()) : state.timeElapsedTotalBase;
+    return isOpen(last) ? state.timeElapsedTotalBase + periodSeconds(last.timeStart, now()) : state.timeElapsedTotalBase;
   }
 
   /** One tick; run directly by an operation it first cancels the pending one. Gives back the total, if any. */
@@ -219,7 +221,7 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
       return Promise.resolve();
     }
     // Through the reactive record, so that views showing it follow; a closed record keeps its end.
-    if (isOpen(last)) (reactive(last) as TrackRecord).timeEnd = String(now());
+    if (isOpen(last)) (reactive(last) as TrackRecord).timeEnd = String(endAtNow(last));
     return cTrackRecord.check().then(() => {
       setDefaults(step);
       state.tracking = false;

@@ -42,6 +42,7 @@ describe('getWeekRepresentation', () => {
     ['a minute short of it', [aTimeframe('Monday')], (own) => [aTrackRecord(own, monday(9), minutes(59))], ['scheduled', 'in-progress']],
     ['a period rounded up to a whole second', [aTimeframe('Monday')], (own) => [aTrackRecord(own, monday(9), { ms: 3_599_500 })], ['scheduled', 'done']],
     ['a period rounded down to a whole second', [aTimeframe('Monday')], (own) => [aTrackRecord(own, monday(9), { ms: 3_599_499 })], ['scheduled', 'in-progress']],
+    ['a period stored ending before it starts (a clock set back) takes nothing away', [aTimeframe('Monday')], (own) => [aTrackRecord(own, monday(9), minutes(40)), aTrackRecord(own, monday(11), { ms: -3_480_000 })], ['scheduled', 'in-progress']],
     ['a running period adds nothing', [aTimeframe('Monday')], (own) => [aTrackRecord(own, monday(9), 'running')], ['scheduled', 'failed']],
     ['a running period beside a closed one', [aTimeframe('Monday')], (own) => [aTrackRecord(own, monday(9), 'running'), aTrackRecord(own, monday(8), minutes(30))], ['scheduled', 'in-progress']],
     ['time logged without a timeframe', [aTimeframe('Tuesday')], (own) => [aTrackRecord(own, monday(9), minutes(5))], ['done']],

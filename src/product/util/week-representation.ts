@@ -1,5 +1,6 @@
 import { getISODay, getISOWeek, getISOWeekYear } from 'date-fns';
 import type { Clock } from './clock';
+import { periodSeconds } from './period-length';
 
 export type DayMark = 'scheduled' | 'today' | 'coming' | 'failed' | 'in-progress' | 'done';
 
@@ -71,7 +72,7 @@ function loggedSecondsByDay(goal: GoalLike, now: Date, trackRecords: readonly Tr
     const end = toInteger(record.timeEnd);
     if (Number.isNaN(start) || Number.isNaN(end) || getISOWeekYear(start) !== weekYear) continue;
     const day = String(record.dayOfWeek);
-    seconds.set(day, (seconds.get(day) ?? 0) + Math.round((end - start) / 1000));
+    seconds.set(day, (seconds.get(day) ?? 0) + periodSeconds(start, end));
   }
   return seconds;
 }

@@ -5,6 +5,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { isChallengeDue } from '../../util/comfort-challenge-age';
 import { isItToday } from '../../util/is-it-today';
+import { periodSeconds } from '../../util/period-length';
 
 /** "" and "unlocked" look plain. */
 export type TileState = '' | 'unlocked' | 'in-progress' | 'done';
@@ -50,8 +51,7 @@ export function secondsTrackedToday(cUserGoal: Listed<GoalWithSteps>, cTrackReco
   let seconds = 0;
   for (const record of today) {
     if (!stepIds.has(Number.parseInt(String(record.idStep), 10))) continue;
-    const period = Math.round((Number.parseInt(String(record.timeEnd), 10) - Number.parseInt(String(record.timeStart), 10)) / 1000);
-    if (Number.isFinite(period)) seconds += period;
+    seconds += periodSeconds(record.timeStart, record.timeEnd);
   }
   return seconds;
 }

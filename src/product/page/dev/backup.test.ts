@@ -125,6 +125,21 @@ describe('import', () => {
     else expect(alerts[1]).toMatchObject({ title: 'Import complete' });
   });
 
+  // The device time is 22 December 2026: a thousand years back in years and again in months is the
+  // year 26; a thousand more in days would be before the year 0, which the developer screen refuses too.
+  it.each<[Record<string, string>, string | undefined]>([
+    [{ year: '-1000', month: '-12000' }, undefined],
+    [{ year: '-1000', month: '-12000', day: '-366000' }, 'time 1 would set the clock outside the years 0 to 9999'],
+  ])('takes a clock offset the developer screen could set and no other: %j', async (offset, refusal) => {
+    const source = await freshStore();
+    await (await source.collectionFactory.get('cTime')).add(offset);
+    const { alerts, backup, pressOk } = setUp(await withNotes('mine'));
+    await backup.importFile(() => exportDatabase(source.driver), vi.fn());
+    await pressOk();
+    if (refusal) expect(alerts[1]).toMatchObject({ title: 'Import failed', text: expect.stringContaining(refusal) });
+    else expect(alerts[1]).toMatchObject({ title: 'Import complete' });
+  });
+
   it('says "Import failed" when the chosen file cannot be read, without asking', async () => {
     const { alerts, backup } = setUp(await withNotes('mine'));
     await backup.importFile(() => Promise.reject(new Error('the file is gone')), vi.fn());

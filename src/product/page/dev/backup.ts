@@ -4,12 +4,21 @@ import { reactive } from 'vue';
 import type { SqlDriver } from '../../../lib/driver/sql-driver';
 import { exportDatabase } from '../../../lib/export-import/export-database';
 import { importDatabase } from '../../../lib/export-import/import-database';
+import type { ValueRules } from '../../../lib/export-import/value-rules';
+import { tellsATimeABackupHolds } from '../../../module/time-srv/apply-offset';
 import type { Clock } from '../../util/clock';
 import { ACHIEVEMENT_CREDIT } from '../../../module/profile-srv/reward-tables';
 import { reasonOf } from './dialog-text';
 
-/** What an imported backup may hold beyond its form: only the achievements the profile service pays. */
-const IMPORT_RULES = { achievementTypes: new Set(Object.keys(ACHIEVEMENT_CREDIT)) };
+/**
+ * What an imported backup may hold beyond its form: only the achievements the profile service pays,
+ * and a clock offset the developer screen could have set.
+ */
+const IMPORT_RULES: ValueRules = {
+  achievementTypes: new Set(Object.keys(ACHIEVEMENT_CREDIT)),
+  // The offset shifts the device's own time.
+  clockOffsetFits: (offset) => tellsATimeABackupHolds(new Date(), offset),
+};
 
 export interface BackupFile {
   name: string;

@@ -45,7 +45,7 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
     habitSections: HABIT_SECTIONS,
     streakButtons: STREAK_BUTTONS,
     addXDaysStreak: createStreakSeeding({ cGetStructured, cDailyPriority, cNote }, alert),
-    clock: createDevClock(time),
+    clock: createDevClock(time, alert),
     tables,
     backup: createBackup(app.store.driver, time, alert),
     /** The developer log, newest line first, as it stood when read. */

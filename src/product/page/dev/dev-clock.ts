@@ -1,9 +1,9 @@
 /** The developer screen's clock section: the clock's now, its offset fields and the shift buttons. */
 import { computed, reactive, ref } from 'vue';
 import { formatDevHeaderTime } from '../../../module/time-srv/apply-offset';
-import type { TimeService } from '../../../module/time-srv/time-srv';
+import type { ShiftOperation, TimeService } from '../../../module/time-srv/time-srv';
 
-type ClockOperation = 'addYear' | 'addMonth' | 'addDay' | 'addHour' | 'addMin' | 'subYear' | 'subMonth' | 'subDay' | 'subHour' | 'subMin' | 'reset';
+type ClockOperation = ShiftOperation | 'reset';
 
 export interface ClockButton {
   label: string;
@@ -28,7 +28,9 @@ export const CLOCK_BUTTON_ROWS: readonly (readonly ClockButton[])[] = [
 
 const TICK_MS = 1000;
 
-export function createDevClock(time: TimeService) {
+type Alert = (payload: Record<string, unknown>) => void;
+
+export function createDevClock(time: TimeService, alert: Alert) {
   // Device time moves on without telling anyone: the tick and each stored shift make the header read it again.
   const tick = ref(0);
   const refresh = () => {
@@ -48,6 +50,11 @@ export function createDevClock(time: TimeService) {
     buttonRows: CLOCK_BUTTON_ROWS,
 
     press(operation: ClockOperation): Promise<void> {
+      const why = operation === 'reset' ? undefined : time.shiftRefusal(operation);
+      if (why !== undefined) {
+        alert({ type: 'simple', title: 'Clock not shifted', text: why });
+        return Promise.resolve();
+      }
       time[operation]();
       return time.settled().then(refresh);
     },

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
+import { escapeText } from '../../../lib/escape';
 import { CtrlNoteAdd } from './ctrl-note-add';
 
 const NOW = new Date(2026, 3, 15, 9, 30);
@@ -223,6 +224,44 @@ describe('CtrlNoteAdd save', () => {
     expect((await stored(store))[0]).toMatchObject({ name: 'Plan', ctrUpdate: '2' });
     await vm.save();
     expect((await stored(store))[0]).toMatchObject({ name: 'Plan B', ctrUpdate: '3' });
+  });
+});
+
+describe('CtrlNoteAdd and what a backup holds', () => {
+  // Greek letters take six characters each once escaped for a backup: 700,000 characters of them need 4.2 million.
+  const greekBody = (letters: number) => `<div>${'λ'.repeat(letters)}</div>`;
+  const overLimit = greekBody(700_000 - 11);
+
+  it.each([
+    { what: 'a new note with a body too long', params: { id: 'new' }, name: 'Long', description: overLimit, part: 'body', needs: '4.1' },
+    { what: 'a new note with a title too long', params: { id: 'new' }, name: 'λ'.repeat(700_000), description: 'short', part: 'title', needs: '4.1' },
+    { what: 'an existing note grown too long', params: { id: '1' }, name: 'Kept', description: overLimit, part: 'body', needs: '4.1' },
+  ])('$what is refused at Save with a plain message, and nothing is written', async ({ params, name, description, part, needs }) => {
+    const { store, cNote, open, navigation, events, alerts } = await setUp();
+    await cNote.add({ name: 'Kept', description: 'short', ctrUpdate: '0' });
+    const before = await stored(store);
+    const vm = open(params);
+    Object.assign(vm.note, { name, description });
+    await vm.save();
+    expect(alerts).toEqual([
+      {
+        type: 'simple',
+        title: 'Note too long',
+        text: `This note is too long to be kept in a backup. A backup holds at most 4 MB of a note's ${part} once written out, and this ${part} needs ${needs} MB. Shorten it, or split it into two notes, then save again.`,
+      },
+    ]);
+    expect([events, navigation.toUrl.mock.calls, vm.saving]).toEqual([[], [], false]);
+    expect(await stored(store)).toEqual(before);
+  });
+
+  it('the largest body that fits is saved', async () => {
+    const { store, open, events, alerts } = await setUp();
+    const vm = open({ id: 'new' });
+    const fits = greekBody(Math.floor((4 * 1024 * 1024 - escapeText(greekBody(0)).length) / 6));
+    Object.assign(vm.note, { name: 'Long', description: fits });
+    await vm.save();
+    expect([alerts, events]).toEqual([[], ['note.created']]);
+    expect((await stored(store))[0]!.description).toBe(fits);
   });
 });
 

@@ -5,6 +5,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
+import { escapedLength, isTooLongForABackup, MAX_ESCAPED_LENGTH } from '../../../lib/escape';
 import type { RecordOf } from '../../../lib/record-types';
 import { sanitizeRichText } from '../../../module/alert/sanitize';
 import type { Clock } from '../../util/clock';
@@ -51,6 +52,20 @@ function linked<T extends 'comfortChallenge' | 'userGoal'>(id: unknown, collecti
   if (!collection) return { id };
   const record = collection.getById(id);
   return record ? { id, record } : undefined;
+}
+
+const MB = 1024 * 1024;
+
+/** The dialog that refuses a note a backup could not hold, or undefined when it fits. */
+export function tooLongDialog(name: string, body: string): Record<string, unknown> | undefined {
+  const [part, text] = isTooLongForABackup(body) ? ['body', body] : isTooLongForABackup(name) ? ['title', name] : [];
+  if (part === undefined || text === undefined) return undefined;
+  const needs = Math.ceil((escapedLength(text) / MB) * 10) / 10;
+  return {
+    type: 'simple',
+    title: 'Note too long',
+    text: `This note is too long to be kept in a backup. A backup holds at most ${MAX_ESCAPED_LENGTH / MB} MB of a note's ${part} once written out, and this ${part} needs ${needs} MB. Shorten it, or split it into two notes, then save again.`,
+  };
 }
 
 export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUserGoal }: NoteAddDeps) {
@@ -160,6 +175,11 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       if (saving.value) return;
       if (note.name.trim() === '' && isBodyEmpty(note.description)) {
         app.navigation.toUrl(emptyNoteReturn);
+        return;
+      }
+      const tooLong = tooLongDialog(note.name, body());
+      if (tooLong) {
+        app.bus.publish('alert', tooLong);
         return;
       }
       saving.value = true;

@@ -2,6 +2,7 @@
 import { addDays } from 'date-fns';
 import { toRaw } from 'vue';
 import { formatTime } from '../../util/format-time';
+import { periodMs } from '../../util/period-length';
 
 type Field = string | number;
 
@@ -57,7 +58,7 @@ export function mergeDays(records: readonly TrackRecordFields[]): DayEntry[] {
   let last: DayEntry | undefined;
   for (const record of records) {
     // "timestamp" (still running) does not parse, which makes the sum NaN.
-    const duration = toInteger(record.timeEnd) - toInteger(record.timeStart);
+    const duration = periodMs(record.timeStart, record.timeEnd);
     const dayOfWeek = String(record.dayOfWeek);
     const weekOfYear = String(record.weekOfYear);
     if (last && last.dayOfWeek === dayOfWeek && last.weekOfYear === weekOfYear) {

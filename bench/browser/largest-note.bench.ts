@@ -1,0 +1,101 @@
+/**
+ * Typing into the largest note the app accepts: a body of plain words in lines, as long as a backup
+ * holds (4 MB once escaped), in Chromium with an on-disk profile. Each keystroke is timed from the
+ * edit to the end of its handling (the toolbar lit again, the layout done), beside the same edit in
+ * a plain editable region of the same markup that no code listens to. In a text this long the body
+ * is written to the note once typing pauses or the field is left; that write is timed on its own.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { escapedLength, MAX_ESCAPED_LENGTH } from '../../src/lib/escape';
+import type { Seed } from '../../src/test-support/test-seed';
+import { printTable, type Figure } from '../report';
+import { openOnDiskProfile } from './on-disk-profile';
+
+const KEYSTROKES = 20;
+const KEYSTROKE_TARGET_MS = 50;
+const worst = (list: readonly number[]) => Math.max(...list);
+
+const WORDS = 'plan wood shed paint roof door nail window garden fence tools order friday measure cut sand'.split(' ');
+const sentence = (i: number, n: number) => Array.from({ length: n }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(' ');
+
+/** Lines of words until one more line would make the body longer than a backup holds. */
+function largestBody(): string {
+  const lines: string[] = [];
+  let length = 0;
+  for (let i = 0; ; i += 1) {
+    const line = `<div>${sentence(i, 28)}</div>`;
+    const more = escapedLength(line);
+    if (length + more > MAX_ESCAPED_LENGTH) return lines.join('');
+    lines.push(line);
+    length += more;
+  }
+}
+
+/** Keystrokes at the end of a region, each followed by its key release; each keystroke's time in ms. */
+function typeInto(page: Page, selector: string, count: number): Promise<number[]> {
+  return page.evaluate(
+    ([sel, n]) => {
+      const region = document.querySelector<HTMLElement>(sel)!;
+      region.focus();
+      const selection = document.getSelection()!;
+      selection.selectAllChildren(region);
+      selection.collapseToEnd();
+      const figures: number[] = [];
+      for (let i = 0; i < n; i += 1) {
+        const start = performance.now();
+        document.execCommand('insertText', false, 'abcdefghij'[i % 10]!);
+        region.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }));
+        void region.getBoundingClientRect().height;
+        figures.push(performance.now() - start);
+      }
+      return figures;
+    },
+    [selector, count] as const,
+  );
+}
+
+test('typing into the largest note the app accepts (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+  test.setTimeout(Number(process.env.KESTRUM_BENCH_TIMEOUT ?? 600_000));
+  const browser = await openOnDiskProfile(playwright, testInfo);
+  try {
+    const { page } = browser;
+    const body = largestBody();
+    await page.addInitScript((s) => {
+      window.__kestrumSeed = s as never;
+    }, { cNote: [{ name: 'Largest note', description: body, timestamp: String(Date.now()), ctrUpdate: '0' }] } as Seed);
+
+    await page.goto('/#/note-add/1');
+    const region = page.getByRole('textbox', { name: 'Body of note' });
+    await expect(region).toContainText('plan', { timeout: 120_000 });
+    const typed = await typeInto(page, '[aria-label="Body of note"]', KEYSTROKES);
+    const written = await page.evaluate(() => {
+      const start = performance.now();
+      document.querySelector<HTMLElement>('[aria-label="Body of note"]')!.blur();
+      return performance.now() - start;
+    });
+    // The editor kept every keystroke: Save stores the body with the letters typed at its end.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL(/#\/note-list$/, { timeout: 120_000 });
+    const typedEnd = 'abcdefghij'.repeat(KEYSTROKES / 10);
+    const stored = await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT substr(description, -40) AS tail FROM c_note'));
+    expect(String(stored[0]!.tail)).toContain(typedEnd);
+
+    await page.evaluate((markup) => {
+      const plain = document.createElement('div');
+      plain.id = 'plain-region';
+      plain.contentEditable = 'true';
+      plain.innerHTML = markup;
+      document.body.append(plain);
+    }, body);
+    const plainTyped = await typeInto(page, '#plain-region', KEYSTROKES);
+
+    const figures: Figure[] = [
+      { what: `keystroke in the largest note (${body.length} characters)`, runs: typed, direct: plainTyped, below: KEYSTROKE_TARGET_MS },
+      { what: `  worst of ${KEYSTROKES}`, runs: [worst(typed)], direct: [worst(plainTyped)], below: KEYSTROKE_TARGET_MS },
+      { what: '  the body written to the note, once typing pauses', runs: [written] },
+    ];
+    printTable(`The largest note (Chromium), ${KEYSTROKES} keystrokes`, figures);
+  } finally {
+    await browser.close();
+  }
+});
