@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { recordTypes } from '../../src/lib/deferred-list-collection';
 import type { Seed } from '../../src/test-support/test-seed';
-import { expect, seriousAxeIssues, sql, test } from './fixtures';
+import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
 
@@ -169,6 +169,40 @@ test.describe('the developer screen', () => {
   });
 });
 
+const RESET_QUESTION =
+  'Every record on this device is deleted: projects, notes, reviews, credit and all the rest. To keep a copy, choose Cancel and export a backup first (Export Database, below).';
+
+for (const width of [360, 390]) {
+  test.describe(`Reset App on a ${width} px touch screen`, () => {
+    test.use({ viewport: { width, height: 740 }, hasTouch: true });
+
+    test('asks first with "Cancel" focused; "Cancel" keeps everything, "Ok" empties the database and starts again', async ({ page }) => {
+      await openDev(page, SEED);
+      const before = await storedData(page);
+      expect(before.goals).toHaveLength(2);
+      const reset = page.getByRole('button', { name: 'Reset App' });
+
+      await reset.tap();
+      await expect(dialog(page).getByRole('heading')).toHaveText('Reset App');
+      await expect(dialog(page)).toContainText(RESET_QUESTION);
+      await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+      expect(await storedData(page)).toEqual(before);
+      await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
+      await expect(dialog(page)).toBeHidden();
+
+      await reset.tap();
+      await expect(dialog(page)).toContainText(RESET_QUESTION);
+      expect(await storedData(page)).toEqual(before);
+      await dialog(page).getByRole('button', { name: 'Ok', exact: true }).tap();
+      await expect(dialog(page)).toContainText('The app was reset.');
+      await Promise.all([page.waitForEvent('load'), dialog(page).getByRole('button', { name: 'OK', exact: true }).tap()]);
+      await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Overview');
+      await waitForDatabase(page);
+      await expect.poll(() => sql(page, 'SELECT (SELECT count(*) FROM c_userGoal) + (SELECT count(*) FROM c_note) AS n')).toEqual([{ n: 0 }]);
+    });
+  });
+}
+
 test.describe('backup', () => {
   test('Export saves the document; after Reset App and a reload, Import of it brings everything back', async ({ page }) => {
     await openDev(page, SEED);
@@ -187,6 +221,7 @@ test.describe('backup', () => {
     expect(document.c_rewardAndSkill[0].credit).toBe('1234');
 
     await page.getByRole('button', { name: 'Reset App' }).click();
+    await closeDialog(page, 'Reset App', 'Ok');
     await expect.poll(() => sql(page, `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'`)).toEqual([{ n: 0 }]);
     await page.reload();
     await page.goto('/#/dev');

@@ -153,7 +153,8 @@ test.describe('Reset App', () => {
     const profile = await onDiskProfile(playwright, launchOptions, baseURL);
     try {
       const { page } = await profile.launch();
-      for (const delay of [0, 20, 50, 100, 150, 250]) {
+      // The reset starts 200 ms after "Ok" on its question, once that dialog has closed.
+      for (const delay of [200, 220, 250, 300, 350, 450]) {
         await page.goto('/#/home');
         await expect(page.getByRole('banner').getByRole('heading', { name: 'Projects' })).toBeVisible();
         await openDev(page);
@@ -165,7 +166,8 @@ test.describe('Reset App', () => {
         const state = async () => ({ trackRecords: await count(page, 'c_trackRecord'), notes: await count(page, 'c_note'), clock: await count(page, 'c_time') });
         const before = await state();
         await page.getByRole('button', { name: 'Reset App' }).click();
-        if (delay > 0) await page.waitForTimeout(delay);
+        await closeDialog(page, 'Reset App', 'Ok');
+        await page.waitForTimeout(delay);
         await page.reload();
         await openDev(page);
         // The developer screen makes its own tables again, empty, so a full reset reads as none of anything.
@@ -183,6 +185,7 @@ test.describe('Reset App', () => {
       await openDev(page);
       await addStreak(page, 'IP');
       await page.getByRole('button', { name: 'Reset App' }).click();
+      await closeDialog(page, 'Reset App', 'Ok');
       await expect(dialog(page)).toContainText('The app was reset.');
       await Promise.all([page.waitForEvent('load'), closeDialog(page, 'Reset App')]);
       await waitForDatabase(page);
