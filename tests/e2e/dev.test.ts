@@ -203,6 +203,44 @@ for (const width of [360, 390]) {
   });
 }
 
+for (const [way, width] of [
+  ['Escape', 360],
+  ['a tap outside the dialog', 390],
+] as const) {
+  test.describe(`"Import complete" on a ${width} px touch screen`, () => {
+    test.use({ viewport: { width, height: 740 }, hasTouch: true });
+
+    test(`closed with ${way} starts the app again on the imported data, which takes new writes`, async ({ page }) => {
+      await openDev(page);
+      await page.getByRole('button', { name: 'IP: Add 3 Days Streak' }).tap();
+      await closeDialog(page, 'Complete');
+      const document = JSON.parse(await readFile(await (await exportFile(page)).path(), 'utf8'));
+      // The backup holds two more notes than memory knows of, and a clock a day ahead.
+      document.c_note.push({ id: '4', idLink: '-1', name: 'imported%20four' }, { id: '5', idLink: '-1', name: 'imported%20five' });
+      document.c_time[0].day = '1';
+      await importFile(page, { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
+      await expect(dialog(page).getByRole('heading')).toHaveText('Import complete');
+
+      await Promise.all([
+        page.waitForEvent('load'),
+        way === 'Escape' ? page.keyboard.press('Escape') : page.touchscreen.tap(4, 4),
+      ]);
+      await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+      await waitForDatabase(page);
+      await expect(header(page)).toHaveText('Time: 2026 Mar Th 14:37');
+      await page.getByRole('button', { name: 'IP: Add 3 Days Streak' }).tap();
+      await closeDialog(page, 'Complete');
+      expect(await sql(page, 'SELECT id, name FROM c_note WHERE id > 3 ORDER BY id')).toEqual([
+        { id: 4, name: 'imported four' },
+        { id: 5, name: 'imported five' },
+        { id: 6, name: 'Mo' },
+        { id: 7, name: 'Tu' },
+        { id: 8, name: 'We' },
+      ]);
+    });
+  });
+}
+
 test.describe('backup', () => {
   test('Export saves the document; after Reset App and a reload, Import of it brings everything back', async ({ page }) => {
     await openDev(page, SEED);

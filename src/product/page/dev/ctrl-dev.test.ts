@@ -80,7 +80,7 @@ describe('CtrlDev', () => {
     expect(alerts).toHaveLength(1);
   });
 
-  it('after "Ok" says the app was reset, and either button of that dialog starts it again on the overview', async () => {
+  it('after "Ok" says the app was reset, and closing that dialog starts it again on the overview', async () => {
     const { vm, alerts, resetApp } = await setUp();
     const restartAt = vi.fn();
     vm.resetApp(restartAt);
@@ -93,9 +93,9 @@ describe('CtrlDev', () => {
     expect(restartAt).not.toHaveBeenCalled();
     expect(vm.reset.done).toBe(true);
     expect(alerts).toEqual([expect.objectContaining({ type: 'simple', title: 'Reset App', text: 'The app was reset.' })]);
-    alerts[0]!.fnOk();
-    alerts[0]!.fnCancel();
-    expect(restartAt.mock.calls).toEqual([['#/main'], ['#/main']]);
+    expect(alerts[0]!.fnOk).toBeUndefined();
+    alerts[0]!.fnClose();
+    expect(restartAt.mock.calls).toEqual([['#/main']]);
   });
 
   it('says so when the reset fails, and starts nothing again', async () => {

@@ -48,7 +48,7 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
     app.resetApp().then(
       () => {
         reset.done = true;
-        alert({ ...RESET_DONE, fnOk: () => restartAt(RESET_START_URL), fnCancel: () => restartAt(RESET_START_URL) });
+        alert({ ...RESET_DONE, fnClose: () => restartAt(RESET_START_URL) });
       },
       (error: unknown) => alert({ type: 'simple', title: 'Reset failed', text: reasonOf(error) }),
     );
@@ -64,7 +64,7 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
     /** The developer log, newest line first, as it stood when read. */
     log: { lines: logLines, refresh: readLog },
 
-    /** Asks first; on "Ok" empties the database, says so, and starts the app again on the overview from the dialog. */
+    /** Asks first; on "Ok" empties the database, says so, and starts the app again on the overview however that dialog closes. */
     resetApp: (restartAt: (url: string) => void) =>
       alert({ ...RESET_QUESTION, fnOk: () => setTimeout(() => void runReset(restartAt), FOLLOW_UP_MS) }),
     back: () => app.navigation.back(),
