@@ -3,6 +3,9 @@ import { nestedTypeOf, recordTypes, tableName, type RecordType } from './deferre
 import type { Row, SqlValue } from './driver/sql-driver';
 import { storeSql, type StoreSql } from './store-sql';
 
+/** The `idLink` of a record at top level, owned by no other record. */
+export const TOP_LEVEL = -1;
+
 export interface Column {
   name: string;
   kind: 'text' | 'flag';

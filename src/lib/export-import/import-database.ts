@@ -7,6 +7,7 @@ import type { DatabaseSnapshot } from './document-format';
 import { readDocument } from './validate-document';
 import type { ValueRules } from './value-rules';
 import { writeDocument } from './write-document';
+import { IMPORT_REFUSAL } from '../write-failure';
 
 /**
  * An import is refused when the data would no longer fit in a backup: the document may leave out
@@ -25,9 +26,6 @@ function fitsInABackup(snapshot: DatabaseSnapshot): void {
  * mark and an id used before the import is never handed out again; inserting the imported ids
  * raises the mark to at least the highest of them.
  */
-/** Why a write made after an import, from the records still in memory, is refused. */
-export const IMPORT_REFUSAL = 'Kestrum must start again after the import before it saves anything.';
-
 /**
  * The records in memory are stale once the import has committed: the driver refuses their writes
  * from then on, so none of them can overwrite imported data before the app has started again.
