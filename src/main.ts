@@ -1,6 +1,6 @@
 /**
  * Start-up, first part, kept small so that it runs at once: the splash, the database lock and the
- * database worker; the rest of the app (src/shell/start-app.ts) loads while the worker starts.
+ * database worker; the rest of the app (src/start-app.ts) loads while the worker starts.
  */
 import { describeError } from './lib/dev-log';
 import { plainStorageReason } from './lib/driver/storage-errors';
@@ -81,7 +81,7 @@ async function start(root: HTMLElement): Promise<void> {
       },
       () => undefined,
     );
-    const { startApp } = await import('./shell/start-app');
+    const { startApp } = await import('./start-app');
     await startApp({
       root,
       database,

@@ -151,6 +151,8 @@ test.describe('the served app', () => {
       expect(workers).toEqual([]);
 
       await opensInItsOwnTab(context);
+      // The app's tab goes on loading its offline copy; those loads may end with the browser.
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
     } finally {
       other.server.close();
       await profile.dispose();
