@@ -220,6 +220,14 @@ for (const [way, width] of [
       document.c_time[0].day = '1';
       await importFile(page, { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
       await expect(dialog(page).getByRole('heading')).toHaveText('Import complete');
+      // Until the app starts again, what memory still holds cannot reach the imported data.
+      const staleWrite = await page.evaluate(() =>
+        window.__kestrumTest!.driver.query("UPDATE c_time SET day = '9'").then(
+          () => 'written',
+          (error: unknown) => String(error),
+        ),
+      );
+      expect(staleWrite).toContain('Kestrum must start again after the import before it saves anything.');
 
       await Promise.all([
         page.waitForEvent('load'),
