@@ -25,11 +25,7 @@ async function appFrame(page: Page, url: string): Promise<Frame> {
 }
 
 /** Whether the other page's script may read one of the app's files. */
-const canRead = (page: Page, url: string) =>
-  page.evaluate((u) => fetch(u).then(
-    () => true,
-    () => false,
-  ), url);
+const canRead = (page: Page, url: string) => page.evaluate((u) => fetch(u).then(() => true, () => false), url);
 
 /** Opens the app in a tab of its own: it must open with the data, not as "already open" elsewhere. */
 async function opensInItsOwnTab(context: BrowserContext): Promise<Page> {
