@@ -1,27 +1,82 @@
-// Keeps the layers apart: what each folder may import, and where the DOM may be used.
+// Keeps the layers apart: which folder may import which (allowed by name; anything else is refused),
+// and where the DOM may be used (only in the files that draw).
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
 import vueParser from 'vue-eslint-parser';
+import { layerImportsRule } from './scripts/layer-imports-rule.mjs';
 
-const DOM_GLOBALS = ['window', 'document', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage', 'indexedDB', 'HTMLElement', 'Element'].map(
-  (name) => ({ name, message: 'This layer runs without the DOM: take what you need as a parameter.' }),
-);
+/**
+ * Each layer and what it may import besides itself, bottom to top; a folder under src that no layer
+ * names may import nothing and be imported by nobody. Tests (`*.test.ts`) may import anything.
+ */
+const LAYERS = [
+  { name: 'lib', folders: ['lib/'], mayImport: [], packages: ['@vue/reactivity', '@sqlite.org/sqlite-wasm'] },
+  { name: 'product/util', folders: ['product/util/'], mayImport: ['lib'] },
+  { name: 'product/progressbar', folders: ['product/progressbar/'], mayImport: ['lib', 'product/util'] },
+  { name: 'module', folders: ['module/'], mayImport: ['lib', 'product/util', 'image'] },
+  { name: 'product/schedule', folders: ['product/schedule/'], mayImport: ['lib', 'module', 'product/util'] },
+  {
+    name: 'product/page',
+    folders: ['product/page/'],
+    mayImport: ['lib', 'module', 'product/util', 'product/progressbar', 'product/schedule', 'image'],
+  },
+  { name: 'shell', folders: ['shell/'], mayImport: ['lib', 'module', 'image'] },
+  {
+    name: 'the start-up (main, app, config, ctrl-app, start-app)',
+    files: ['main.ts', 'app.ts', 'config.ts', 'ctrl-app.ts', 'start-app.ts', 'style.css'],
+    // The test pages and hooks only in test builds, behind the build's mode.
+    mayImport: ['lib', 'module', 'product/util', 'product/progressbar', 'product/schedule', 'product/page', 'shell', 'image', 'test-support'],
+  },
+  {
+    name: 'test-support',
+    folders: ['test-support/'],
+    mayImport: ['lib', 'module', 'product/util', 'product/progressbar', 'product/schedule', 'product/page', 'shell', 'image'],
+  },
+  { name: 'image', folders: ['image/'], mayImport: [] },
+];
 
-const ROOT_MODULES = ['**/app', '**/config', '**/main', '**/ctrl-app'];
+const layers = {
+  rules: { imports: layerImportsRule({ sourceFolder: fileURLToPath(new URL('./src', import.meta.url)), layers: LAYERS }) },
+};
 
-/** Import patterns a folder must not use, with the reason shown. */
-function refuse(groups, message) {
-  return { group: groups, message };
-}
+const DOM_MESSAGE = 'This file runs without the DOM: take what you need as a parameter, or draw it in a template.';
 
-const noTestSupport = refuse(['**/test-support/**'], 'Test-only code never goes into the app.');
-const noRoot = refuse(ROOT_MODULES, 'Only the start-up imports the application root.');
-const noShell = refuse(['**/shell/**', '!**/shell/define-screen'], 'Only the start-up and the route table use the shell.');
-const noScreens = refuse(['**/product/page/**'], 'Screens are reached through the route table, never imported.');
-const noComponents = refuse(['*.vue', '**/*.vue'], 'This layer holds no components.');
+/** What only a page has: its window and document, their storage, timing, sizes and element types. */
+const DOM_GLOBALS = [
+  ...['window', 'self', 'frames', 'parent', 'top', 'opener', 'document', 'navigator', 'location', 'history', 'screen', 'visualViewport'],
+  ...['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'cookieStore'],
+  ...['alert', 'confirm', 'prompt', 'open', 'close', 'print', 'focus', 'blur', 'postMessage'],
+  ...['scroll', 'scrollTo', 'scrollBy', 'getComputedStyle', 'getSelection', 'matchMedia'],
+  ...['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'],
+  ...['addEventListener', 'removeEventListener', 'dispatchEvent'],
+  ...['innerWidth', 'innerHeight', 'outerWidth', 'outerHeight', 'scrollX', 'scrollY', 'devicePixelRatio'],
+  ...['Node', 'Element', 'HTMLElement', 'SVGElement', 'Document', 'DocumentFragment', 'Range', 'Selection', 'Image', 'Audio', 'Option'],
+  ...['CSS', 'DOMParser', 'XMLSerializer', 'MutationObserver', 'ResizeObserver', 'IntersectionObserver', 'customElements'],
+  ...['Worker', 'SharedWorker', 'FileReader'],
+];
 
-function importRule(...patterns) {
-  return { 'no-restricted-imports': ['error', { patterns }] };
-}
+/** The files that draw, which alone may use the DOM. */
+const DRAWING = [
+  // Templates, the page frame among them.
+  'src/**/*.vue',
+  // The start and the shell around the screens: splash, frame, registry, offline copy, database lock.
+  'src/main.ts',
+  'src/start-app.ts',
+  'src/shell/**',
+  // The database driver's side of the page and its worker.
+  'src/lib/driver/browser-driver.ts',
+  'src/lib/driver/*.worker.ts',
+  // Helpers of templates that work on the page itself: a directive, the sanitiser, focus, scrolling, a saved file.
+  'src/module/elastic/v-elastic.ts',
+  'src/module/alert/sanitize.ts',
+  'src/module/progressive-list/use-progressive-count.ts',
+  'src/product/util/dom-focus.ts',
+  'src/product/page/note/reveal-rows.ts',
+  'src/product/page/dev/backup-file.ts',
+  // What only tests use.
+  'src/test-support/**',
+  'src/**/*.test.ts',
+];
 
 export default [
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', '.dataset/**', '.test-reports/**', 'test-results/**'] },
@@ -34,48 +89,24 @@ export default [
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
   },
   {
-    files: ['src/lib/**/*.ts'],
-    ignores: ['src/lib/**/*.test.ts'],
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.d.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
+  },
+  {
+    files: ['src/lib/**/*.ts', 'src/module/**/*.ts', 'src/product/util/**/*.ts', 'src/product/page/**/ctrl-*.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
-      ...importRule(
-        noComponents,
-        refuse(['vue', 'vue-router'], 'The store uses the reactivity core only (@vue/reactivity).'),
-        refuse(['**/module/**', '**/product/**', '**/shell/**'], 'The store imports nothing above it.'),
-        noRoot,
-        noTestSupport,
-      ),
+      'no-restricted-imports': ['error', { patterns: [{ group: ['*.vue', '**/*.vue'], message: 'This file holds no components.' }] }],
     },
   },
   {
-    files: ['src/lib/**/*.ts'],
-    ignores: ['src/lib/**/*.test.ts', 'src/lib/driver/browser-driver.ts', 'src/lib/driver/*.worker.ts'],
-    rules: { 'no-restricted-globals': ['error', ...DOM_GLOBALS] },
-  },
-  {
-    files: ['src/module/**/*.ts', 'src/module/**/*.vue'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { ...importRule(noScreens, noRoot, refuse(['**/shell/**'], 'Widgets and services do not use the shell.'), noTestSupport) },
-  },
-  {
-    files: ['src/product/util/**', 'src/product/progressbar/**', 'src/product/schedule/**'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { ...importRule(noScreens, noRoot, refuse(['**/shell/**'], 'Utilities do not use the shell.'), noTestSupport) },
-  },
-  {
-    files: ['src/product/page/**/*.ts', 'src/product/page/**/*.vue'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { ...importRule(noRoot, noShell, noTestSupport) },
-  },
-  {
-    files: ['src/product/page/**/ctrl-*.ts', 'src/module/**/*.ts', 'src/product/util/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
+    files: ['src/**/*.ts'],
+    ignores: DRAWING,
     rules: {
-      ...importRule(noComponents, noRoot, noShell, noScreens, noTestSupport),
+      'no-restricted-globals': ['error', ...DOM_GLOBALS.map((name) => ({ name, message: DOM_MESSAGE }))],
+      'no-restricted-properties': ['error', ...DOM_GLOBALS.map((property) => ({ object: 'globalThis', property, message: DOM_MESSAGE }))],
     },
-  },
-  {
-    files: ['src/product/page/**/ctrl-*.ts'],
-    ignores: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-globals': ['error', ...DOM_GLOBALS] },
   },
 ];

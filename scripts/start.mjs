@@ -1,13 +1,23 @@
-/** npm start: builds the app and serves it on this machine. */
+/** npm start: builds the app and serves it on this machine, at the same address every time. */
 
 import { spawn } from 'node:child_process';
-import { freePort, installDependencies, root, runTool, tool } from './tools.mjs';
+import { addressOf, badSettingMessage, chosenPort, HOST, isTaken, PORT_SETTING, takenMessage } from './start-port.mjs';
+import { installDependencies, root, runTool, tool } from './tools.mjs';
+
+const port = chosenPort(process.env);
+if (port === undefined) {
+  console.error(badSettingMessage(process.env[PORT_SETTING]));
+  process.exit(1);
+}
+if (await isTaken(port)) {
+  console.error(takenMessage(port));
+  process.exit(1);
+}
 
 if (!installDependencies() || !runTool('vite', ['build'])) process.exit(1);
 
-const port = await freePort();
-console.log(`Kestrum is served at http://127.0.0.1:${port}/ (Ctrl+C stops it)`);
-const server = spawn(...tool('vite', ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort']), {
+console.log(`Kestrum is served at ${addressOf(port)} (Ctrl+C stops it)`);
+const server = spawn(...tool('vite', ['preview', '--host', HOST, '--port', String(port), '--strictPort']), {
   cwd: root,
   stdio: 'inherit',
 });

@@ -16,7 +16,7 @@ import { miniReviewScreen } from './product/page/mini-review/screen';
 import { noteAddScreens, noteListScreen, noteSuggestionListScreen } from './product/page/note/screen';
 import { settingScreen } from './product/page/setting/screen';
 import { trackRecordScreen } from './product/page/track-record/screen';
-import type { ScreenRoute } from './shell/define-screen';
+import type { ScreenRoute } from './module/app-context/define-screen';
 import { stepTimeTestScreen } from './test-support/step-time/screen';
 import { dailyWidgetsScreen } from './test-support/daily-widgets-screen';
 

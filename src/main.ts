@@ -1,6 +1,6 @@
 /**
  * Start-up, first part, kept small so that it runs at once: the splash, the database lock and the
- * database worker; the rest of the app (src/shell/start-app.ts) loads while the worker starts.
+ * database worker; the rest of the app (src/start-app.ts) loads while the worker starts.
  */
 import { describeError } from './lib/dev-log';
 import { plainStorageReason } from './lib/driver/storage-errors';
@@ -10,6 +10,7 @@ import './style.css';
 
 const ALREADY_OPEN = 'Kestrum is already open in another tab or window.';
 const FINISHING = 'Finishing the last save…';
+const IN_A_FRAME = 'Kestrum opens only in its own tab or window, not inside another page.';
 
 /** A start that cannot go on, in the page frame's look: its reason and, when trying again can help, a button to do so. */
 function showMessage(root: HTMLElement, text: string, canRetry: boolean): void {
@@ -42,7 +43,19 @@ function startFailure(error: unknown): string {
   return `Kestrum could not start: ${plainStorageReason(reason) ?? reason}`;
 }
 
+/**
+ * Inside another page's frame the app opens nothing: the page around it could lead a person's taps
+ * onto the real data. The server forbids framing; this covers a host that sends no such header.
+ */
+function refuseFrame(root: HTMLElement): boolean {
+  if (window.top === window.self) return false;
+  document.getElementById('splash')!.hidden = true;
+  showMessage(root, IN_A_FRAME, false);
+  return true;
+}
+
 async function start(root: HTMLElement): Promise<void> {
+  if (refuseFrame(root)) return;
   let screenDrawn = false;
   const splash = startSplash(document.getElementById('splash')!, () => screenDrawn);
   let failed = false;
@@ -68,7 +81,7 @@ async function start(root: HTMLElement): Promise<void> {
       },
       () => undefined,
     );
-    const { startApp } = await import('./shell/start-app');
+    const { startApp } = await import('./start-app');
     await startApp({
       root,
       database,

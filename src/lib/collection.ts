@@ -12,6 +12,7 @@ import {
   layoutOf,
   refusalOf,
   storedValue,
+  TOP_LEVEL,
   updateColumnsSql,
   type NestedField,
   type TypeLayout,
@@ -19,8 +20,6 @@ import {
 import type { StoreContext } from './store-context';
 import { refusal } from './write-failure';
 import { storeSql, type StoreSql } from './store-sql';
-
-export const TOP_LEVEL = -1;
 
 export interface CollectionOptions<T extends RecordType> {
   type: T;

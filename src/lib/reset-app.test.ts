@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../test-support/fresh-store';
-import { resetApp, RESET_REFUSAL } from './reset-app';
+import { resetApp } from './reset-app';
+import { RESET_REFUSAL } from './write-failure';
 
 const TABLES = `SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY name`;
 

@@ -2,9 +2,7 @@ import { resetTableOrder, tableName } from './deferred-list-collection';
 import { devLog } from './dev-log';
 import type { SqlDriver } from './driver/sql-driver';
 import { REGISTRY_TABLE } from './schema';
-
-/** Why a write made after a reset, from the records still in memory, is refused. */
-export const RESET_REFUSAL = 'Kestrum was reset and must start again before it saves anything.';
+import { RESET_REFUSAL } from './write-failure';
 
 /**
  * Empties the database: the registry, then the table of every type, dropped in one transaction,

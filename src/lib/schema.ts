@@ -4,6 +4,9 @@ import type { Row, SqlValue } from './driver/sql-driver';
 import { isTooLongForABackup, MAX_ESCAPED_LENGTH } from './escape';
 import { storeSql, type StoreSql } from './store-sql';
 
+/** The `idLink` of a record at top level, owned by no other record. */
+export const TOP_LEVEL = -1;
+
 export interface Column {
   name: string;
   kind: 'text' | 'flag';

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NO_ROOM } from './driver/storage-errors';
-import { IMPORT_REFUSAL } from './export-import/import-database';
-import { RESET_REFUSAL } from './reset-app';
-import { plainReason, refusal } from './write-failure';
+import { IMPORT_REFUSAL, plainReason, refusal, RESET_REFUSAL } from './write-failure';
 
 describe('the reason a write failed, in plain words', () => {
   it.each<[string, unknown, string]>([

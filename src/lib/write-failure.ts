@@ -1,11 +1,14 @@
 /** Why a write failed, in words a person understands; the developer log keeps the engine's own message. */
 import { describeError } from './dev-log';
 import { plainStorageReason } from './driver/storage-errors';
-import { IMPORT_REFUSAL } from './export-import/import-database';
-import { RESET_REFUSAL } from './reset-app';
 
-/** Refusals of the database that already say what to do, in plain words (read when asked: the modules import each other). */
-const toldAsTheyAre = () => [IMPORT_REFUSAL, RESET_REFUSAL];
+/** Why a write made after an import, from the records still in memory, is refused. */
+export const IMPORT_REFUSAL = 'Kestrum must start again after the import before it saves anything.';
+/** Why a write made after a reset, from the records still in memory, is refused. */
+export const RESET_REFUSAL = 'Kestrum was reset and must start again before it saves anything.';
+
+/** Refusals of the database that already say what to do, in plain words. */
+const TOLD_AS_THEY_ARE = [IMPORT_REFUSAL, RESET_REFUSAL];
 
 const REFUSED = 'RefusedWrite';
 
@@ -27,7 +30,7 @@ const reasons: [RegExp, string][] = [
 export function plainReason(error: unknown): string {
   const message = describeError(error);
   if (error instanceof Error && error.name === REFUSED) return `${message.charAt(0).toUpperCase()}${message.slice(1)}.`;
-  if (toldAsTheyAre().includes(message)) return message;
+  if (TOLD_AS_THEY_ARE.includes(message)) return message;
   const storage = plainStorageReason(message);
   if (storage) return storage;
   for (const [pattern, reason] of reasons) if (pattern.test(message)) return reason;

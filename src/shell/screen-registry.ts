@@ -4,7 +4,7 @@ import { createRouter, createWebHashHistory, type RouteLocationNormalized, type 
 import type { AppContext, Navigation } from '../module/app-context/app-context';
 import { describeError, devLog } from '../lib/dev-log';
 import { isCollectionName } from '../lib/deferred-list-collection';
-import type { ReadyItem, ScreenRoute } from './define-screen';
+import type { ReadyItem, ScreenRoute } from '../module/app-context/define-screen';
 
 export interface OpenScreen {
   /** Changes on every opening, so that the screen is drawn afresh even on the same URL. */

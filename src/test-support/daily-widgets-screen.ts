@@ -1,7 +1,7 @@
 /** Test builds only: the overview's daily widgets on a page of their own, for browser tests. */
 import type { Collection } from '../lib/collection';
 import type { TimeService } from '../module/time-srv/time-srv';
-import { defineScreen } from '../shell/define-screen';
+import { defineScreen } from '../module/app-context/define-screen';
 
 const CtrlDailyWidgets = (deps: { cDailyPriority: Collection<'dailyPriority'>; cGetStructured: Collection<'getStructured'>; timeService: TimeService }) => ({
   cDailyPriority: deps.cDailyPriority,

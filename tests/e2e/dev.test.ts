@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { recordTypes } from '../../src/lib/deferred-list-collection';
 import type { Seed } from '../../src/test-support/test-seed';
-import { expect, seriousAxeIssues, sql, test } from './fixtures';
+import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/Berlin' });
 
@@ -169,6 +169,86 @@ test.describe('the developer screen', () => {
   });
 });
 
+const RESET_QUESTION =
+  'Every record on this device is deleted: projects, notes, reviews, credit and all the rest. To keep a copy, choose Cancel and export a backup first (Export Database, below).';
+
+for (const width of [360, 390]) {
+  test.describe(`Reset App on a ${width} px touch screen`, () => {
+    test.use({ viewport: { width, height: 740 }, hasTouch: true });
+
+    test('asks first with "Cancel" focused; "Cancel" keeps everything, "Ok" empties the database and starts again', async ({ page }) => {
+      await openDev(page, SEED);
+      const before = await storedData(page);
+      expect(before.goals).toHaveLength(2);
+      const reset = page.getByRole('button', { name: 'Reset App' });
+
+      await reset.tap();
+      await expect(dialog(page).getByRole('heading')).toHaveText('Reset App');
+      await expect(dialog(page)).toContainText(RESET_QUESTION);
+      await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+      expect(await storedData(page)).toEqual(before);
+      await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
+      await expect(dialog(page)).toBeHidden();
+
+      await reset.tap();
+      await expect(dialog(page)).toContainText(RESET_QUESTION);
+      expect(await storedData(page)).toEqual(before);
+      await dialog(page).getByRole('button', { name: 'Ok', exact: true }).tap();
+      await expect(dialog(page)).toContainText('The app was reset.');
+      await Promise.all([page.waitForEvent('load'), dialog(page).getByRole('button', { name: 'OK', exact: true }).tap()]);
+      await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Overview');
+      await waitForDatabase(page);
+      await expect.poll(() => sql(page, 'SELECT (SELECT count(*) FROM c_userGoal) + (SELECT count(*) FROM c_note) AS n')).toEqual([{ n: 0 }]);
+    });
+  });
+}
+
+for (const [way, width] of [
+  ['Escape', 360],
+  ['a tap outside the dialog', 390],
+] as const) {
+  test.describe(`"Import complete" on a ${width} px touch screen`, () => {
+    test.use({ viewport: { width, height: 740 }, hasTouch: true });
+
+    test(`closed with ${way} starts the app again on the imported data, which takes new writes`, async ({ page }) => {
+      await openDev(page);
+      await page.getByRole('button', { name: 'IP: Add 3 Days Streak' }).tap();
+      await closeDialog(page, 'Complete');
+      const document = JSON.parse(await readFile(await (await exportFile(page)).path(), 'utf8'));
+      // The backup holds two more notes than memory knows of, and a clock a day ahead.
+      document.c_note.push({ id: '4', idLink: '-1', name: 'imported%20four' }, { id: '5', idLink: '-1', name: 'imported%20five' });
+      document.c_time[0].day = '1';
+      await importFile(page, { name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
+      await expect(dialog(page).getByRole('heading')).toHaveText('Import complete');
+      // Until the app starts again, what memory still holds cannot reach the imported data.
+      const staleWrite = await page.evaluate(() =>
+        window.__kestrumTest!.driver.query("UPDATE c_time SET day = '9'").then(
+          () => 'written',
+          (error: unknown) => String(error),
+        ),
+      );
+      expect(staleWrite).toContain('Kestrum must start again after the import before it saves anything.');
+
+      await Promise.all([
+        page.waitForEvent('load'),
+        way === 'Escape' ? page.keyboard.press('Escape') : page.touchscreen.tap(4, 4),
+      ]);
+      await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+      await waitForDatabase(page);
+      await expect(header(page)).toHaveText('Time: 2026 Mar Th 14:37');
+      await page.getByRole('button', { name: 'IP: Add 3 Days Streak' }).tap();
+      await closeDialog(page, 'Complete');
+      expect(await sql(page, 'SELECT id, name FROM c_note WHERE id > 3 ORDER BY id')).toEqual([
+        { id: 4, name: 'imported four' },
+        { id: 5, name: 'imported five' },
+        { id: 6, name: 'Mo' },
+        { id: 7, name: 'Tu' },
+        { id: 8, name: 'We' },
+      ]);
+    });
+  });
+}
+
 test.describe('backup', () => {
   test('Export saves the document; after Reset App and a reload, Import of it brings everything back', async ({ page }) => {
     await openDev(page, SEED);
@@ -187,6 +267,7 @@ test.describe('backup', () => {
     expect(document.c_rewardAndSkill[0].credit).toBe('1234');
 
     await page.getByRole('button', { name: 'Reset App' }).click();
+    await closeDialog(page, 'Reset App', 'Ok');
     await expect.poll(() => sql(page, `SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'`)).toEqual([{ n: 0 }]);
     await page.reload();
     await page.goto('/#/dev');

@@ -103,57 +103,14 @@ async function count(page: Page, table: string): Promise<number> {
   return Number(row!.n);
 }
 
-test.describe('after an import', () => {
-  test('closing "Import complete" with Escape lets no stale write reach the imported data', async ({ playwright, launchOptions, baseURL }) => {
-    const profile = await onDiskProfile(playwright, launchOptions, baseURL);
-    try {
-      const { page } = await profile.launch();
-      await openDev(page);
-      await addStreak(page, 'IP');
-      const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Export Database' }).click()]);
-      const document = JSON.parse(await readFile(await download.path(), 'utf8'));
-      // The backup holds two more notes than memory knows of, and a clock two days ahead.
-      document.c_note.push({ id: '4', idLink: '-1', name: 'imported%20four' }, { id: '5', idLink: '-1', name: 'imported%20five' });
-      document.c_time[0].day = '2';
-
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import Database' }).click()]);
-      await chooser.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(document)) });
-      await closeDialog(page, 'Import Database', 'Ok');
-      await expect(dialog(page).getByRole('heading')).toHaveText('Import complete');
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toBeHidden();
-
-      // Writes from what the screen still holds: a clock shift and new notes.
-      await page.getByRole('button', { name: '+D (add a day)' }).click();
-      await page.getByRole('button', { name: 'IP: Add 3 Days Streak' }).click();
-      await expect(dialog(page)).toContainText('must start again after the import');
-      await closeDialog(page, 'Adding the streak failed');
-      await expect(page.getByRole('button', { name: 'Restart the App Now' })).toBeVisible();
-
-      await page.reload();
-      await openDev(page);
-      expect(await sql(page, 'SELECT day FROM c_time')).toEqual([{ day: '2' }]);
-      expect(await sql(page, 'SELECT id, name FROM c_note WHERE id > 3 ORDER BY id')).toEqual([
-        { id: 4, name: 'imported four' },
-        { id: 5, name: 'imported five' },
-      ]);
-      expect(await count(page, 'c_note')).toBe(5);
-      // After the restart the app writes again, with ids after the imported ones.
-      await addStreak(page, 'IP');
-      expect(await sql(page, 'SELECT id FROM c_note WHERE id > 5 ORDER BY id')).toEqual([{ id: 6 }, { id: 7 }, { id: 8 }]);
-    } finally {
-      await profile.dispose();
-    }
-  });
-});
-
 test.describe('Reset App', () => {
   test('empties everything or nothing when the page reloads right after it, at several moments', async ({ playwright, launchOptions, baseURL }) => {
     test.setTimeout(120_000);
     const profile = await onDiskProfile(playwright, launchOptions, baseURL);
     try {
       const { page } = await profile.launch();
-      for (const delay of [0, 20, 50, 100, 150, 250]) {
+      // The reset starts 200 ms after "Ok" on its question, once that dialog has closed.
+      for (const delay of [200, 220, 250, 300, 350, 450]) {
         await page.goto('/#/home');
         await expect(page.getByRole('banner').getByRole('heading', { name: 'Projects' })).toBeVisible();
         await openDev(page);
@@ -165,7 +122,8 @@ test.describe('Reset App', () => {
         const state = async () => ({ trackRecords: await count(page, 'c_trackRecord'), notes: await count(page, 'c_note'), clock: await count(page, 'c_time') });
         const before = await state();
         await page.getByRole('button', { name: 'Reset App' }).click();
-        if (delay > 0) await page.waitForTimeout(delay);
+        await closeDialog(page, 'Reset App', 'Ok');
+        await page.waitForTimeout(delay);
         await page.reload();
         await openDev(page);
         // The developer screen makes its own tables again, empty, so a full reset reads as none of anything.
@@ -183,6 +141,7 @@ test.describe('Reset App', () => {
       await openDev(page);
       await addStreak(page, 'IP');
       await page.getByRole('button', { name: 'Reset App' }).click();
+      await closeDialog(page, 'Reset App', 'Ok');
       await expect(dialog(page)).toContainText('The app was reset.');
       await Promise.all([page.waitForEvent('load'), closeDialog(page, 'Reset App')]);
       await waitForDatabase(page);

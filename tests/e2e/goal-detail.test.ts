@@ -351,3 +351,23 @@ test.describe('notes, schedule, inspiration', () => {
     }
   });
 });
+
+for (const width of [360, 390]) {
+  test.describe(`a project without a name on a ${width} px touch screen`, () => {
+    test.use({ viewport: { width, height: 740 }, hasTouch: true });
+
+    test('gets notes: "Add a note" opens the editor with an empty name part, and the saved note links to the project', async ({ page }) => {
+      await openAt(page, { cUserGoal: [quietGoal('')] }, '#/goal-details/1', NOW, 'Project Details');
+      await page.getByRole('button', { name: 'Add a note' }).tap();
+      await expect(page).toHaveURL(/#\/note-add-plan\/new\/1\/$/);
+      await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Add/Edit Note');
+      await expect(page.getByRole('textbox', { name: 'Title of note' })).toHaveValue(' Note');
+      await page.getByRole('textbox', { name: 'Body of note' }).fill('first idea');
+      await page.getByRole('button', { name: 'Save', exact: true }).tap();
+
+      await expect(page).toHaveURL(/#\/goal-details\/1$/);
+      await expect(page.locator('[data-panel="notes"] [data-note-name]')).toHaveText(['Note']);
+      expect(await sql(page, 'SELECT name, description, idUserGoal FROM c_note')).toEqual([{ name: ' Note', description: 'first idea', idUserGoal: '1' }]);
+    });
+  });
+}

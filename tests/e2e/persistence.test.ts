@@ -153,9 +153,9 @@ function holdStorageFile(): Promise<void> {
   });
 }
 
-test('the server sends the page’s Content-Security-Policy as a header too', async ({ page }) => {
+test('the server sends the page’s Content-Security-Policy as a header too, with the rule against framing', async ({ page }) => {
   const response = await page.goto('/');
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(meta).toContain("default-src 'self'");
-  expect(response!.headers()['content-security-policy']).toBe(meta);
+  expect(response!.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
 });

@@ -5,15 +5,13 @@ import { insertRowsStatement } from '../bulk-rows';
 import { createRegistrySql, createTableSql, layoutOf, REGISTRY_TABLE } from '../schema';
 import { readDocument } from './validate-document';
 import type { ValueRules } from './value-rules';
+import { IMPORT_REFUSAL } from '../write-failure';
 
 /**
  * Rows are deleted rather than tables dropped, so each table keeps its AUTOINCREMENT high-water
  * mark and an id used before the import is never handed out again; inserting the imported ids
  * raises the mark to at least the highest of them.
  */
-/** Why a write made after an import, from the records still in memory, is refused. */
-export const IMPORT_REFUSAL = 'Kestrum must start again after the import before it saves anything.';
-
 /**
  * The records in memory are stale once the import has committed: the driver refuses their writes
  * from then on, so none of them can overwrite imported data before the app has started again.

@@ -5,8 +5,7 @@
 import { isRecordType, recordTypes, tableName, type RecordType } from '../deferred-list-collection';
 import type { Row } from '../driver/sql-driver';
 import { unescapeText } from '../escape';
-import { TOP_LEVEL } from '../collection';
-import { layoutOf, toStoredFlag } from '../schema';
+import { layoutOf, TOP_LEVEL, toStoredFlag } from '../schema';
 import { fieldKinds, MAX_TEXT_LENGTH, MB, type DatabaseSnapshot, type FieldKind, type RegistryEntry } from './document-format';
 import { MAX_RECORD_ID, recordRefusalOf, refusalOf, type ValueRules } from './value-rules';
 

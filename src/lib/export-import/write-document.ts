@@ -2,7 +2,7 @@
 import { tableName, type RecordType } from '../deferred-list-collection';
 import type { Row } from '../driver/sql-driver';
 import { escapeText } from '../escape';
-import { TOP_LEVEL } from '../collection';
+import { TOP_LEVEL } from '../schema';
 import { fieldKinds, MAX_TEXT_LENGTH, MB, modelDefaultOf, type DatabaseSnapshot } from './document-format';
 
 type Json = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buttonsOf, closeAlert, createAlertState, pressAlertButton, showAlert } from './alert-state';
+import { buttonsOf, closeAlert, createAlertState, pressAlertButton, showAlert, type AlertState } from './alert-state';
 
 describe('alert state', () => {
   it('is hidden at start', () => {
@@ -18,6 +18,7 @@ describe('alert state', () => {
       type: 'simple',
       fnOk: undefined,
       fnCancel: undefined,
+      fnClose: undefined,
       isTutorial: false,
     });
   });
@@ -97,6 +98,29 @@ describe('alert state', () => {
     expect(fnOk).not.toHaveBeenCalled();
     expect(fnCancel).not.toHaveBeenCalled();
     expect(state.fnOk).toBe(fnOk);
+  });
+
+  it.each([
+    { way: 'OK', close: (state: AlertState) => pressAlertButton(state, 'ok'), heard: ['ok', 'close'] },
+    { way: 'Cancel', close: (state: AlertState) => pressAlertButton(state, 'cancel'), heard: ['cancel', 'close'] },
+    { way: 'a tap outside the buttons or Escape', close: closeAlert, heard: ['close'] },
+  ])('the close action runs once when the dialog closes by $way', ({ close, heard }) => {
+    const state = createAlertState();
+    const log: string[] = [];
+    showAlert(state, { type: 'cancelOk', fnOk: () => log.push('ok'), fnCancel: () => log.push('cancel'), fnClose: () => log.push('close') });
+    close(state);
+    // The tap that closed it reaches the dialog's area too.
+    closeAlert(state);
+    expect(log).toEqual(heard);
+  });
+
+  it('a failing close action is logged and the dialog still closes', () => {
+    const state = createAlertState();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    showAlert(state, { fnClose: () => { throw new Error('boom'); } });
+    closeAlert(state);
+    expect(state.shown).toBe(false);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('alert: the close action failed: boom'));
   });
 
   it('an alert raised inside an action is closed by the same tap', () => {

@@ -12,6 +12,8 @@ export interface AlertPayload {
   type?: AlertType;
   fnOk?: AlertAction;
   fnCancel?: AlertAction;
+  /** Run whenever the dialog closes, by a button (after its action), a tap outside them or Escape. */
+  fnClose?: AlertAction;
   isTutorial?: boolean;
 }
 
@@ -22,6 +24,7 @@ export interface AlertState {
   type: AlertType;
   fnOk: AlertAction | undefined;
   fnCancel: AlertAction | undefined;
+  fnClose: AlertAction | undefined;
   isTutorial: boolean;
 }
 
@@ -43,6 +46,7 @@ export function createAlertState(): AlertState {
     type: 'simple',
     fnOk: undefined,
     fnCancel: undefined,
+    fnClose: undefined,
     isTutorial: false,
   });
 }
@@ -60,6 +64,7 @@ export function showAlert(state: AlertState, payload: AlertPayload | Record<stri
   state.type = payload.type === 'cancelOk' ? 'cancelOk' : 'simple';
   state.fnOk = actionOf(payload.fnOk);
   state.fnCancel = actionOf(payload.fnCancel);
+  state.fnClose = actionOf(payload.fnClose);
   state.isTutorial = payload.isTutorial === true;
   state.shown = true;
 }
@@ -73,18 +78,23 @@ export function buttonsOf(state: Pick<AlertState, 'type'>): AlertButton[] {
     : [{ kind: 'ok', label: 'OK', primary: true, initialFocus: true }];
 }
 
-/** Any tap inside the dialog's area: hides it; the stored actions stay until the next alert. */
+function run(action: AlertAction | undefined, name: string): void {
+  try {
+    action?.();
+  } catch (error) {
+    devLog.error(`alert: the ${name} action failed: ${describeError(error)}`);
+  }
+}
+
+/** Any tap inside the dialog's area: hides it and runs its close action; the stored actions stay until the next alert. */
 export function closeAlert(state: AlertState): void {
+  if (!state.shown) return;
   state.shown = false;
+  run(state.fnClose, 'close');
 }
 
 /** A button: runs its action, then closes, in the same tap. A failing action is logged and the dialog still closes. */
 export function pressAlertButton(state: AlertState, kind: AlertButtonKind): void {
-  const action = kind === 'ok' ? state.fnOk : state.fnCancel;
-  try {
-    action?.();
-  } catch (error) {
-    devLog.error(`alert: the ${kind} action failed: ${describeError(error)}`);
-  }
+  run(kind === 'ok' ? state.fnOk : state.fnCancel, kind);
   closeAlert(state);
 }

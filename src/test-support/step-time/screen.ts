@@ -1,4 +1,4 @@
-import { defineScreen } from '../../shell/define-screen';
+import { defineScreen } from '../../module/app-context/define-screen';
 
 // Pure, so that a production build, which never lists this screen, leaves it out.
 export const stepTimeTestScreen = /* @__PURE__ */ defineScreen({

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../shell/define-screen';
+import { defineScreen } from '../../../module/app-context/define-screen';
 
 export const classroomScreen = defineScreen({
   name: 'classroom',

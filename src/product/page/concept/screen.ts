@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../shell/define-screen';
+import { defineScreen } from '../../../module/app-context/define-screen';
 import * as pages from './concept-pages';
 
 const template = () => import('./concept-tmpl.vue');

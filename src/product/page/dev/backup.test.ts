@@ -58,7 +58,7 @@ describe('export', () => {
 });
 
 describe('import', () => {
-  it('asks first, then replaces all data, reports the count and restarts on OK', async () => {
+  it('asks first, then replaces all data, reports the count and restarts however that dialog closes', async () => {
     const source = await withNotes('kept', 'also kept');
     const text = await exportDatabase(source.driver);
     const target = await withNotes('replaced');
@@ -73,9 +73,9 @@ describe('import', () => {
     expect(alerts[1]).toMatchObject({ type: 'simple', title: 'Import complete', text: '2 records imported. The app starts again when you press OK.' });
     expect(backup.restartNeeded).toBe(true);
     expect(restart).not.toHaveBeenCalled();
-    (alerts[1]!.fnOk as () => void)();
-    (alerts[1]!.fnCancel as () => void)();
-    expect(restart).toHaveBeenCalledTimes(2);
+    expect(alerts[1]!.fnOk).toBeUndefined();
+    (alerts[1]!.fnClose as () => void)();
+    expect(restart).toHaveBeenCalledTimes(1);
 
     const notes = await target.restart().collectionFactory.get('cNote');
     expect(notes.JSON.map((n) => n.name)).toEqual(['kept', 'also kept']);
@@ -107,6 +107,7 @@ describe('import', () => {
     expect(String(alerts[1]!.text)).toMatch(/\S/);
     expect(String(alerts[1]!.text)).not.toMatch(/[<>]/);
     expect(alerts[1]!.fnOk).toBeUndefined();
+    expect(alerts[1]!.fnClose).toBeUndefined();
     expect(backup.restartNeeded).toBe(false);
     expect(await exportDatabase(target.driver)).toBe(before);
   });

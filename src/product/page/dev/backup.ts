@@ -64,7 +64,7 @@ export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert) {
 
     /**
      * Reads the chosen file, asks before replacing everything, imports, and tells the outcome.
-     * Pressing OK on "Import complete" calls `restart`, so that every collection is read again.
+     * Closing "Import complete" in any way calls `restart`, so that every collection is read again.
      */
     async importFile(readText: () => Promise<string>, restart: () => void): Promise<void> {
       let text: string;
@@ -87,8 +87,8 @@ export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert) {
         type: 'simple',
         title: 'Import complete',
         text: `${records} ${records === 1 ? 'record' : 'records'} imported. The app starts again when you press OK.`,
-        fnOk: restart,
-        fnCancel: restart,
+        // However the dialog closes: what is in memory is the old data, which must not stay on screen.
+        fnClose: restart,
       });
     } catch (error) {
       failed('Import failed', error);

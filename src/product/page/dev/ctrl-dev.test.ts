@@ -63,17 +63,39 @@ describe('CtrlDev', () => {
     expect(navigation.back).toHaveBeenCalledTimes(1);
   });
 
-  it('says the app was reset, and either button of the dialog starts it again on the overview', async () => {
+  it('asks before anything is deleted, and "Cancel" deletes nothing', async () => {
+    const { vm, alerts, resetApp } = await setUp();
+    vm.resetApp(vi.fn());
+    expect(alerts).toEqual([
+      {
+        type: 'cancelOk',
+        title: 'Reset App',
+        text: 'Every record on this device is deleted: projects, notes, reviews, credit and all the rest. To keep a copy, choose Cancel and export a backup first (Export Database, below).',
+        fnOk: expect.any(Function),
+      },
+    ]);
+    alerts[0]!.fnCancel?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(resetApp).not.toHaveBeenCalled();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('after "Ok" says the app was reset, and closing that dialog starts it again on the overview', async () => {
     const { vm, alerts, resetApp } = await setUp();
     const restartAt = vi.fn();
-    await vm.resetApp(restartAt);
+    vm.resetApp(restartAt);
+    alerts.shift()!.fnOk();
+    // The next dialog waits, so that the tap on "Ok" does not close it.
+    await vi.advanceTimersByTimeAsync(199);
+    expect(resetApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(resetApp).toHaveBeenCalledTimes(1);
     expect(restartAt).not.toHaveBeenCalled();
     expect(vm.reset.done).toBe(true);
     expect(alerts).toEqual([expect.objectContaining({ type: 'simple', title: 'Reset App', text: 'The app was reset.' })]);
-    alerts[0]!.fnOk();
-    alerts[0]!.fnCancel();
-    expect(restartAt.mock.calls).toEqual([['#/main'], ['#/main']]);
+    expect(alerts[0]!.fnOk).toBeUndefined();
+    alerts[0]!.fnClose();
+    expect(restartAt.mock.calls).toEqual([['#/main']]);
   });
 
   it('says so when the reset fails, and starts nothing again', async () => {
@@ -81,7 +103,9 @@ describe('CtrlDev', () => {
     const { vm, alerts, resetApp } = await setUp();
     resetApp.mockRejectedValueOnce(new Error('disk I/O error'));
     const restartAt = vi.fn();
-    await vm.resetApp(restartAt);
+    vm.resetApp(restartAt);
+    alerts.shift()!.fnOk();
+    await vi.advanceTimersByTimeAsync(200);
     expect(alerts).toEqual([{ type: 'simple', title: 'Reset failed', text: 'disk I/O error' }]);
     expect(vm.reset.done).toBe(false);
     expect(restartAt).not.toHaveBeenCalled();

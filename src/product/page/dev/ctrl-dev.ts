@@ -3,7 +3,7 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import { devLog, type LogLine } from '../../../lib/dev-log';
 import type { TimeService } from '../../../module/time-srv/time-srv';
-import { createBackup } from './backup';
+import { createBackup, FOLLOW_UP_MS } from './backup';
 import { createDevClock } from './dev-clock';
 import { reasonOf } from './dialog-text';
 import { createStreakSeeding, STREAK_BUTTONS, type HabitCollectionName, type HabitCollections } from './streak-seeding';
@@ -25,6 +25,11 @@ export const HABIT_SECTIONS: readonly HabitSection[] = [
   { title: 'IP', collection: 'cNote' },
 ];
 
+export const RESET_QUESTION = {
+  type: 'cancelOk',
+  title: 'Reset App',
+  text: 'Every record on this device is deleted: projects, notes, reviews, credit and all the rest. To keep a copy, choose Cancel and export a backup first (Export Database, below).',
+} as const;
 export const RESET_DONE = { type: 'simple', title: 'Reset App', text: 'The app was reset.' } as const;
 export const RESET_START_URL = '#/main';
 
@@ -39,6 +44,14 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
   readLog();
 
   const reset = reactive({ done: false });
+  const runReset = (restartAt: (url: string) => void) =>
+    app.resetApp().then(
+      () => {
+        reset.done = true;
+        alert({ ...RESET_DONE, fnClose: () => restartAt(RESET_START_URL) });
+      },
+      (error: unknown) => alert({ type: 'simple', title: 'Reset failed', text: reasonOf(error) }),
+    );
 
   return reactive({
     reset,
@@ -51,15 +64,9 @@ export function CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app }: De
     /** The developer log, newest line first, as it stood when read. */
     log: { lines: logLines, refresh: readLog },
 
-    /** Empties the database, says so, and starts the app again on the overview from the dialog. */
+    /** Asks first; on "Ok" empties the database, says so, and starts the app again on the overview however that dialog closes. */
     resetApp: (restartAt: (url: string) => void) =>
-      app.resetApp().then(
-        () => {
-          reset.done = true;
-          alert({ ...RESET_DONE, fnOk: () => restartAt(RESET_START_URL), fnCancel: () => restartAt(RESET_START_URL) });
-        },
-        (error: unknown) => alert({ type: 'simple', title: 'Reset failed', text: reasonOf(error) }),
-      ),
+      alert({ ...RESET_QUESTION, fnOk: () => setTimeout(() => void runReset(restartAt), FOLLOW_UP_MS) }),
     back: () => app.navigation.back(),
   });
 }

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../shell/define-screen';
+import { defineScreen } from '../../../module/app-context/define-screen';
 
 export const noteListScreen = defineScreen({
   name: 'note-list',
@@ -50,9 +50,10 @@ export const noteAddScreens = [
     controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
     template: noteAddTemplate,
   }),
+  // A project may have no name: its name then travels as an empty last part.
   defineScreen({
     name: 'note-add-plan',
-    path: `/note-add-plan/${ID}/:idUserGoal/:nameUserGoal`,
+    path: `/note-add-plan/${ID}/:idUserGoal/:nameUserGoal([^/]*)`,
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'cUserGoal', 'clock'],
     controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),

@@ -4,13 +4,13 @@
  * needs does not compile.
  */
 import type { Component } from 'vue';
-import type { Collection } from '../lib/collection';
-import type { TypeOfName } from '../lib/collection-store';
-import type { CollectionName } from '../lib/deferred-list-collection';
-import type { AppContext } from '../module/app-context/app-context';
-import type { ProfileService } from '../module/profile-srv/profile-srv';
-import type { TimeService } from '../module/time-srv/time-srv';
-import type { TrackTimeService } from '../module/track-time-service/track-time-service';
+import type { Collection } from '../../lib/collection';
+import type { TypeOfName } from '../../lib/collection-store';
+import type { CollectionName } from '../../lib/deferred-list-collection';
+import type { AppContext } from './app-context';
+import type { ProfileService } from '../profile-srv/profile-srv';
+import type { TimeService } from '../time-srv/time-srv';
+import type { TrackTimeService } from '../track-time-service/track-time-service';
 
 /** What a controller receives for each service a route waits for, under the names the screens use. */
 export interface ServiceDeps {

@@ -3,14 +3,14 @@
  * the page frame mounted at once, and the first screen, whose reads queue behind the open.
  */
 import { createApp, h, nextTick, watch } from 'vue';
-import AppFrame from './AppFrame.vue';
-import { createAppContext } from '../app';
-import { APP_CONTEXT } from '../module/app-context/use-app';
-import { HOME_PATH, redirects, routes } from '../config';
-import { CtrlApp } from '../ctrl-app';
-import type { StartedDriver } from '../lib/driver/browser-driver';
-import { keepAvailableOffline } from './offline';
-import { createScreenRegistry } from './screen-registry';
+import AppFrame from './shell/AppFrame.vue';
+import { createAppContext } from './app';
+import { APP_CONTEXT } from './module/app-context/use-app';
+import { HOME_PATH, redirects, routes } from './config';
+import { CtrlApp } from './ctrl-app';
+import type { StartedDriver } from './lib/driver/browser-driver';
+import { keepAvailableOffline } from './shell/offline';
+import { createScreenRegistry } from './shell/screen-registry';
 
 export interface StartAppOptions {
   root: HTMLElement;
@@ -24,7 +24,7 @@ export interface StartAppOptions {
 export async function startApp({ root, database, onScreenDrawn, fail }: StartAppOptions): Promise<void> {
   const { driver, opened } = database;
   // Test builds: the hooks load beside the start, which waits for them only to seed the database first.
-  const testHooks = import.meta.env.MODE === 'test' ? import('../test-support/test-hooks') : undefined;
+  const testHooks = import.meta.env.MODE === 'test' ? import('./test-support/test-hooks') : undefined;
   if (testHooks && '__kestrumSeed' in window) await (await testHooks).installTestHooks(driver, opened);
   const registry = createScreenRegistry(routes, redirects, HOME_PATH);
   const app = createAppContext(driver, registry.navigation, registry.currentAddress);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Collection } from '../lib/collection';
-import type { TimeService } from '../module/time-srv/time-srv';
+import type { Collection } from '../../lib/collection';
+import type { TimeService } from '../time-srv/time-srv';
 import { defineScreen } from './define-screen';
 
 const template = () => Promise.resolve({ render: () => null });
