@@ -1,0 +1,86 @@
+/**
+ * The weekly charts of the work: hours tracked per ISO week and the stars of the steps done in it,
+ * from the same track records the work history lists, in one pass over them.
+ */
+import { addDays } from 'date-fns';
+import { mondayOf } from '../../product/util/monday-of';
+import { round10 } from '../../product/util/round10';
+
+type Field = string | number;
+
+export interface ChartRecord {
+  idStep: Field;
+  timeStart: Field;
+  timeEnd: Field;
+}
+
+export interface ChartStep {
+  id: Field;
+  status: Field;
+  complexity: Field;
+}
+
+export interface WeekBar {
+  /** Monday 00:00 local time, epoch ms. */
+  start: number;
+  /** Hours tracked in periods that began in the week, to one decimal. */
+  hours: number;
+  /** Stars of the estimated steps done whose last period began in the week. */
+  stars: number;
+  current: boolean;
+  /** "Week of March 2: 6.5 hours" */
+  name: string;
+}
+
+const HOUR_MS = 3_600_000;
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const toInteger = (value: Field): number => Number.parseInt(String(value), 10);
+
+export function barName(start: number, hours: number): string {
+  const date = new Date(start);
+  return `Week of ${MONTHS[date.getMonth()]} ${date.getDate()}: ${hours} ${hours === 1 ? 'hour' : 'hours'}`;
+}
+
+/** The Mondays of the last `count` weeks up to the one holding now, oldest first. */
+export function lastWeeks(now: number, count: number): number[] {
+  const current = mondayOf(now);
+  return Array.from({ length: count }, (_, i) => addDays(current, 7 * (i - count + 1)).getTime());
+}
+
+/**
+ * One bar per given week (Mondays, in the order given). A period counts in the week it began, as in
+ * the work history; a period still running counts up to now. A done step counts its stars in the
+ * week its last period began; a step done without any period has no week and counts in none.
+ */
+export function weeklyChart(weekStarts: readonly number[], records: readonly ChartRecord[], steps: readonly ChartStep[], now: number): WeekBar[] {
+  const index = new Map(weekStarts.map((start, i) => [start, i]));
+  const ms = weekStarts.map(() => 0);
+  const stars = weekStarts.map(() => 0);
+  const lastStart = new Map<number, number>();
+
+  for (const record of records) {
+    const start = toInteger(record.timeStart);
+    if (!Number.isFinite(start)) continue;
+    const idStep = toInteger(record.idStep);
+    if (!(start <= (lastStart.get(idStep) ?? Number.NEGATIVE_INFINITY))) lastStart.set(idStep, start);
+    // "timestamp" (still running) does not parse: the period runs until now.
+    const parsedEnd = toInteger(record.timeEnd);
+    const end = Number.isFinite(parsedEnd) ? parsedEnd : now;
+    const week = index.get(mondayOf(start).getTime());
+    if (week !== undefined && end > start) ms[week]! += end - start;
+  }
+
+  for (const step of steps) {
+    const complexity = toInteger(step.complexity);
+    if (step.status !== 'done' || !Number.isFinite(complexity) || complexity === -1) continue;
+    const start = lastStart.get(toInteger(step.id));
+    const week = start === undefined ? undefined : index.get(mondayOf(start).getTime());
+    if (week !== undefined) stars[week]! += complexity;
+  }
+
+  const current = mondayOf(now).getTime();
+  return weekStarts.map((start, i) => {
+    const hours = round10(ms[i]! / HOUR_MS, -1);
+    return { start, hours, stars: stars[i]!, current: start === current, name: barName(start, hours) };
+  });
+}
