@@ -139,6 +139,7 @@ test.describe('reduced motion', () => {
     await page.goto('/#/home');
     await expect(toolbarTitle(page)).toHaveText('Projects');
     const splash = page.locator('#splash');
+    expect(await splash.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0s');
     await page.clock.runFor(1000);
     await expect(splash).toHaveClass(/splash--fading/);
     // Gone at once instead of fading, and hidden for good on the splash's own timer.
