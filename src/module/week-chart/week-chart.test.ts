@@ -54,6 +54,11 @@ describe('the weekly chart', () => {
     expect(weeklyChart(weeks, [], [], NOW).map((b) => b.hours)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
+  it('labels the first week of each month, January with its year', () => {
+    const weeks = [new Date(2025, 11, 29), new Date(2026, 0, 5), new Date(2026, 0, 12), new Date(2026, 1, 2), new Date(2026, 1, 9)].map((d) => d.getTime());
+    expect(weeklyChart(weeks, [], [], NOW).map((b) => b.month)).toEqual(['', 'Jan 2026', '', 'Feb', '']);
+  });
+
   it.each([
     [0, 'Week of March 2: 0 hours'],
     [1, 'Week of March 2: 1 hour'],

@@ -30,11 +30,20 @@ export interface WeekBar {
   current: boolean;
   /** "Week of March 2: 6.5 hours" */
   name: string;
+  /** Under the first week of each month: "Mar", and the year with January ("Jan 2026"); empty otherwise. */
+  month: string;
 }
 
 const HOUR_MS = 3_600_000;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const toInteger = (value: Field): number => Number.parseInt(String(value), 10);
+
+function monthLabel(start: number): string {
+  const date = new Date(start);
+  if (date.getDate() > 7) return '';
+  const month = MONTHS[date.getMonth()]!.slice(0, 3);
+  return date.getMonth() === 0 ? `${month} ${date.getFullYear()}` : month;
+}
 
 export function barName(start: number, hours: number): string {
   const date = new Date(start);
@@ -81,6 +90,6 @@ export function weeklyChart(weekStarts: readonly number[], records: readonly Cha
   const current = mondayOf(now).getTime();
   return weekStarts.map((start, i) => {
     const hours = round10(ms[i]! / HOUR_MS, -1);
-    return { start, hours, stars: stars[i]!, current: start === current, name: barName(start, hours) };
+    return { start, hours, stars: stars[i]!, current: start === current, name: barName(start, hours), month: monthLabel(start) };
   });
 }
