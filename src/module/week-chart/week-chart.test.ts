@@ -10,7 +10,7 @@ const period = (idStep: number, start: number, minutes: number | 'running'): Cha
   timeStart: String(start),
   timeEnd: minutes === 'running' ? 'timestamp' : String(start + minutes * 60_000),
 });
-const step = (id: number, status: string, complexity: string): ChartStep => ({ id: String(id), status, complexity });
+const step = (id: number, status: string, complexity: string, timestampDone = '-1'): ChartStep => ({ id: String(id), status, complexity, timestampDone });
 
 describe('the weekly chart', () => {
   it('sums the hours of the periods that began in each week, a running one up to now, and marks the current week', () => {
@@ -36,14 +36,23 @@ describe('the weekly chart', () => {
     expect(bars.map((b) => b.name)).toEqual(['Week of March 2: 3.5 hours', 'Week of March 9: 1.8 hours']);
   });
 
-  it('counts a done, estimated step’s stars in the week its last period began, and no other step’s', () => {
+  it('counts a done, estimated step’s stars in the week it was done, else in the week its last period began, and no other step’s', () => {
     const bars = weeklyChart(
       [monday(2), monday(9)],
-      [period(1, at(3, 9), 30), period(1, at(10, 9), 30), period(2, at(4, 9), 30), period(3, at(4, 9), 30), period(4, at(4, 9), 30), period(5, at(4, 9), 30)],
-      [step(1, 'done', '3'), step(2, 'done', '2'), step(3, 'inProgress', '4'), step(4, 'done', '-1'), step(5, 'done', ''), step(6, 'done', '4')],
+      [period(1, at(3, 9), 30), period(1, at(10, 9), 30), period(2, at(4, 9), 30), period(3, at(4, 9), 30), period(4, at(4, 9), 30), period(5, at(4, 9), 30), period(7, at(10, 9), 30)],
+      [
+        step(1, 'done', '3'),
+        step(2, 'done', '2'),
+        step(3, 'inProgress', '4', String(at(4, 10))), // done once, then reopened
+        step(4, 'done', '-1'),
+        step(5, 'done', ''),
+        step(6, 'done', '4'), // no period, no time of being done
+        step(7, 'done', '1', String(at(5, 18))), // done last week, worked on since
+        step(8, 'done', '2', String(at(11, 9))), // done without a period
+      ],
       NOW,
     );
-    expect(bars.map((b) => b.stars)).toEqual([2, 3]);
+    expect(bars.map((b) => b.stars)).toEqual([3, 5]);
   });
 
   it('keeps weeks without periods at zero, across a daylight-saving change', () => {

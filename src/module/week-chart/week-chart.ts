@@ -18,6 +18,7 @@ export interface ChartStep {
   id: Field;
   status: Field;
   complexity: Field;
+  timestampDone: Field;
 }
 
 export interface WeekBar {
@@ -25,7 +26,7 @@ export interface WeekBar {
   start: number;
   /** Hours tracked in periods that began in the week, to one decimal. */
   hours: number;
-  /** Stars of the estimated steps done whose last period began in the week. */
+  /** Stars of the estimated steps done in the week. */
   stars: number;
   current: boolean;
   /** "Week of March 2: 6.5 hours" */
@@ -58,8 +59,9 @@ export function lastWeeks(now: number, count: number): number[] {
 
 /**
  * One bar per given week (Mondays, in the order given). A period counts in the week it began, as in
- * the work history; a period still running counts up to now. A done step counts its stars in the
- * week its last period began; a step done without any period has no week and counts in none.
+ * the work history; a period still running counts up to now. A done, estimated step counts its stars
+ * in the week it was last done; one without a time of being done (stored before that time was kept)
+ * in the week its last period began, and in none when it has no period either.
  */
 export function weeklyChart(weekStarts: readonly number[], records: readonly ChartRecord[], steps: readonly ChartStep[], now: number): WeekBar[] {
   const index = new Map(weekStarts.map((start, i) => [start, i]));
@@ -82,8 +84,9 @@ export function weeklyChart(weekStarts: readonly number[], records: readonly Cha
   for (const step of steps) {
     const complexity = toInteger(step.complexity);
     if (step.status !== 'done' || !Number.isFinite(complexity) || complexity === -1) continue;
-    const start = lastStart.get(toInteger(step.id));
-    const week = start === undefined ? undefined : index.get(mondayOf(start).getTime());
+    const done = toInteger(step.timestampDone);
+    const when = Number.isFinite(done) && done > 0 ? done : lastStart.get(toInteger(step.id));
+    const week = when === undefined ? undefined : index.get(mondayOf(when).getTime());
     if (week !== undefined) stars[week]! += complexity;
   }
 
