@@ -68,6 +68,10 @@ export function weeklyChart(weekStarts: readonly number[], records: readonly Cha
   const ms = weekStarts.map(() => 0);
   const stars = weekStarts.map(() => 0);
   const lastStart = new Map<number, number>();
+  // Records come mostly in time order: the week of the last one is looked up only when a record leaves it.
+  let weekFrom = Number.NaN;
+  let weekTo = Number.NaN;
+  let week: number | undefined;
 
   for (const record of records) {
     const start = toInteger(record.timeStart);
@@ -77,7 +81,12 @@ export function weeklyChart(weekStarts: readonly number[], records: readonly Cha
     // "timestamp" (still running) does not parse: the period runs until now.
     const parsedEnd = toInteger(record.timeEnd);
     const end = Number.isFinite(parsedEnd) ? parsedEnd : now;
-    const week = index.get(mondayOf(start).getTime());
+    if (!(start >= weekFrom && start < weekTo)) {
+      const monday = mondayOf(start);
+      weekFrom = monday.getTime();
+      weekTo = addDays(monday, 7).getTime();
+      week = index.get(weekFrom);
+    }
     if (week !== undefined && end > start) ms[week]! += end - start;
   }
 
@@ -86,8 +95,8 @@ export function weeklyChart(weekStarts: readonly number[], records: readonly Cha
     if (step.status !== 'done' || !Number.isFinite(complexity) || complexity === -1) continue;
     const done = toInteger(step.timestampDone);
     const when = Number.isFinite(done) && done > 0 ? done : lastStart.get(toInteger(step.id));
-    const week = when === undefined ? undefined : index.get(mondayOf(when).getTime());
-    if (week !== undefined) stars[week]! += complexity;
+    const doneWeek = when === undefined ? undefined : index.get(mondayOf(when).getTime());
+    if (doneWeek !== undefined) stars[doneWeek]! += complexity;
   }
 
   const current = mondayOf(now).getTime();
