@@ -23,6 +23,10 @@ const seed = {
   ],
   cTrackRecord: [period(1, NOW - 9 * DAY, 60), period(4, NOW - 2 * DAY, 90)],
   cNote: [{ name: 'a note', description: 'some <b>text</b>', idUserGoal: '1', timestamp: String(NOW - DAY) }],
+  cComfortChallenge: [
+    { name: 'Brave', shortDescription: 'about brave', description: '<p><b>Brave</b></p>', duration: '7', difficulty: '3', status: 'started', timestampStart: String(NOW - 2 * DAY) },
+    { name: 'Done', shortDescription: 'about done', description: '<p>done</p>', duration: '2', difficulty: '1', status: 'completed', timestampStart: String(NOW - 9 * DAY), timestampEnd: String(NOW - 7 * DAY) },
+  ],
 };
 
 /** The main routes, each with the toolbar title it shows. */
@@ -40,6 +44,23 @@ const ROUTES: [hash: string, title: string][] = [
   ['#/setting', 'Settings'],
 ];
 
+/** The other screens: the goal's editors (after its detail chose the goal), the note editor, the daily flows, the rest. */
+const MORE_ROUTES: [hash: string, title: string][] = [
+  ['#/goal-details/1', 'Project Details'],
+  ['#/add-new-goal/steps-detailed', 'Steps'],
+  ['#/add-new-goal/timeframe', 'Time Allocation'],
+  ['#/add-new-goal/reasons', 'Inspiration'],
+  ['#/add-new-goal/definition/edit', 'Definition'],
+  ['#/review/1/1', 'Review'],
+  ['#/note-add/1', 'Add/Edit Note'],
+  ['#/note-suggestion-list', 'Note Suggestions'],
+  ['#/get-structured', 'Daily Priority'],
+  ['#/mini-review', 'Mini Review'],
+  ['#/comfort-challenge-detail/1', 'Comfort Challenges Details'],
+  ['#/concept/habit-and-routine', 'Concepts | Habits & Daily Routine'],
+  ['#/dev', 'Dev'],
+];
+
 const toolbarTitle = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const colourOf = (page: Page, selector: string, property: 'color' | 'background-color') =>
   page.locator(selector).first().evaluate((element, p) => getComputedStyle(element).getPropertyValue(p), property);
@@ -51,10 +72,10 @@ async function openApp(page: Page): Promise<void> {
   await expect(toolbarTitle(page)).toHaveText('Projects');
 }
 
-/** Every main route, its dialogs (the weekly review asks on the goal detail) and the side menu, checked by axe. */
-async function axeOnEveryRoute(page: Page): Promise<string[]> {
+/** Every route given, its dialogs (the weekly review asks on the goal detail) and the side menu, checked by axe. */
+async function axeOnEveryRoute(page: Page, routes = ROUTES): Promise<string[]> {
   const issues: string[] = [];
-  for (const [hash, title] of ROUTES) {
+  for (const [hash, title] of routes) {
     await page.evaluate((h) => (location.hash = h), hash);
     await expect(toolbarTitle(page)).toHaveText(title);
     await expect(page.locator('[data-screen-content]')).not.toBeEmpty();
@@ -101,6 +122,24 @@ test.describe('the system’s dark theme', () => {
     expect(await colourOf(page, '.frame__main', 'background-color')).toBe('rgb(244, 245, 247)');
     expect(await page.evaluate(() => [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].filter((m) => matchMedia(m.media).matches).map((m) => m.content))).toEqual(['#2458c6']);
     expect(await axeOnEveryRoute(page)).toEqual([]);
+  });
+
+  test('the goal’s editors, the note editor, the daily flows, a challenge, the developer screen and the reward pop-ups are dark and contrast-clean', async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openApp(page);
+    expect(await axeOnEveryRoute(page, MORE_ROUTES)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await page.evaluate(() => (location.hash = '#/home'));
+    await expect(toolbarTitle(page)).toHaveText('Projects');
+    await page.evaluate(() => window.__kestrumTest!.bus!.publish('profile.credit.added', { amount: 100 }));
+    await expect(page.locator('[data-reward-card]')).toBeVisible();
+    expect(await seriousAxeIssues(page)).toEqual([]);
+    await page.evaluate(() => window.__kestrumTest!.bus!.publish('newAchievement', { type: 'habitStreak.longestStreak.note.three' }));
+    await expect(page.locator('[data-achievement-card]')).toBeVisible();
+    expect(await colourOf(page, '[data-achievement-card]', 'background-color')).not.toBe('rgb(255, 255, 255)');
+    expect(await seriousAxeIssues(page)).toEqual([]);
   });
 
   test('the splash stays black with white text in both themes', async ({ page }) => {
