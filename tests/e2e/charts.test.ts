@@ -60,7 +60,7 @@ for (const width of [360, 390]) {
       expect(await seriousAxeIssues(page)).toEqual([]);
     });
 
-    test('a tap on a bar, or Enter on it, scrolls to that week’s list and puts the focus on its header', async ({ page }) => {
+    test('a tap on a bar, or Enter on it, scrolls to that week’s list and focuses its header; the chart is one tab stop walked with the arrow keys', async ({ page }) => {
       // Two years of weeks, one period every fourth week.
       const long: SeedRecord[] = Array.from({ length: 26 }, (_, i) => period(1, NOW - (i * 28 + 3) * DAY, 60 + i));
       await openAt(page, { cUserGoal: [goal('long', [{ description: 'a' }], { timestamp: String(NOW - 800 * DAY), cReview: [{ scheduled: String(at(3, 8, 9)), isDone: true }] })], cTrackRecord: long }, '#/track-record/1', NOW, 'History');
@@ -76,8 +76,15 @@ for (const width of [360, 390]) {
       await expect(header).toBeInViewport();
       await expect(header).toBeFocused();
 
+      // The chart is one tab stop, on the newest week; the arrow keys go from week to week.
+      await expect(weeks.locator('xpath=self::*[@tabindex="0"]')).toHaveCount(1);
+      await oldest.press('End');
       const newest = weeks.last();
-      await newest.scrollIntoViewIfNeeded();
+      await expect(newest).toBeFocused();
+      await newest.press('ArrowLeft');
+      await expect(weeks.nth(-2)).toBeFocused();
+      await weeks.nth(-2).press('ArrowRight');
+      await expect(newest).toBeFocused();
       await newest.press('Enter');
       await expect(page.locator('[data-week] h2').first()).toBeInViewport();
       await expect(page.locator('[data-week] h2').first()).toBeFocused();
