@@ -64,9 +64,11 @@ for (const width of [360, 390]) {
       // Two years of weeks, one period every fourth week.
       const long: SeedRecord[] = Array.from({ length: 26 }, (_, i) => period(1, NOW - (i * 28 + 3) * DAY, 60 + i));
       await openAt(page, { cUserGoal: [goal('long', [{ description: 'a' }], { timestamp: String(NOW - 800 * DAY), cReview: [{ scheduled: String(at(3, 8, 9)), isDone: true }] })], cTrackRecord: long }, '#/track-record/1', NOW, 'History');
+      // From the week of the oldest period (Monday 8 April 2024) to the current one.
+      const listed = Math.round((at(3, 9, 0) - Date.UTC(2024, 3, 8)) / (7 * DAY)) + 1;
+      await expect(page.locator('[data-week]')).toHaveCount(listed);
       const weeks = page.locator('[data-week-chart] [data-bar-week]');
-      await expect(weeks).toHaveCount(await page.locator('[data-week]').count());
-      expect(await weeks.count()).toBeGreaterThan(100);
+      await expect(weeks).toHaveCount(listed);
 
       const oldest = weeks.first();
       const name = (await oldest.getAttribute('aria-label'))!;
