@@ -26,8 +26,6 @@ const DAY = 86_400_000;
 const NAME = 'Charted';
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /** The heavy dataset with one more project: 40 steps, half of them done, and 5,000 periods over five years. */
 function heavyWithChartedProject(now: number): string {
   const snapshot = heavyDatasetSnapshot({ seed: 1, endDate: new Date(now) });
@@ -192,11 +190,9 @@ test(`history and goal detail with their charts, heavy dataset plus a project of
     for (let i = 0; i < REPEAT; i += 1) detailDirect.push(await directlyDrawn(page, id, 8));
 
     printTable(`Weekly charts, heavy dataset (${records.toLocaleString('en')} track records), project ${id} with ${PERIODS.toLocaleString('en')} periods`, [
-      { what: `history with its chart, median of ${REPEAT}`, ms: median(history), baselineMs: median(historyDirect), target: `< ${TARGET_MS} ms`, limitMs: TARGET_MS },
-      { what: `history, slowest of ${REPEAT}`, ms: Math.max(...history) },
-      { what: `history until all ${weeks} weeks are charted, median`, ms: median(wholeChart), baselineMs: median(historyDirect) },
-      { what: `goal detail with its 8 weeks, median of ${REPEAT}`, ms: median(detail), baselineMs: median(detailDirect), target: `< ${TARGET_MS} ms`, limitMs: TARGET_MS },
-      { what: `goal detail, slowest of ${REPEAT}`, ms: Math.max(...detail) },
+      { what: `history with its chart, ${REPEAT} openings`, runs: history, direct: historyDirect, below: TARGET_MS },
+      { what: `history until all ${weeks} weeks are charted`, runs: wholeChart, direct: historyDirect },
+      { what: `goal detail with its 8 weeks, ${REPEAT} openings`, runs: detail, direct: detailDirect, below: TARGET_MS },
     ]);
   } finally {
     await profile.close();
