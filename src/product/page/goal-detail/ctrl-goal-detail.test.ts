@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NewRecordOf } from '../../../lib/record-types';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import type { EventName } from '../../../module/event-bus/event-catalogue';
-import { trackerFixture } from '../../../test-support/tracker-fixture';
+import { closedRecord, openRecord, trackerFixture } from '../../../test-support/tracker-fixture';
 import { CtrlGoalDetail, PROJECT_CREATED_TEXT, UNLINK_TEXT } from './ctrl-goal-detail';
 
 // Wednesday 11 March 2026, 10:00; the goal was created four weeks earlier.
@@ -330,6 +330,29 @@ describe('notes, schedule, inspiration and reviews', () => {
     ]);
     expect(rows[4]!.marks).toEqual([]);
     expect(rows[0]!.location).toBe('desk');
+  });
+
+  it('charts the hours of the goal’s own steps in the last 8 weeks, oldest first, the running period up to now', async () => {
+    const { open, steps, tracker } = await setUp([{}, {}]);
+    const hour = 3_600_000;
+    await tracker.cTrackRecord.addArray([
+      closedRecord(steps[0]!.id, new Date(2026, 0, 18, 9), 5 * hour), // the Sunday before the 8 weeks
+      closedRecord(steps[0]!.id, new Date(2026, 0, 19, 9), hour),
+      closedRecord(steps[1]!.id, new Date(2026, 2, 2, 9), 1.5 * hour),
+      closedRecord('999', new Date(2026, 2, 3, 9), 9 * hour), // another goal's step
+      openRecord(steps[1]!.id, new Date(2026, 2, 11, 8)),
+    ]);
+    const bars = open().lastWeeks;
+    expect(bars.map((bar) => [new Date(bar.start).getDate(), bar.hours, bar.current])).toEqual([
+      [19, 1, false],
+      [26, 0, false],
+      [2, 0, false],
+      [9, 0, false],
+      [16, 0, false],
+      [23, 0, false],
+      [2, 1.5, false],
+      [9, 2, true],
+    ]);
   });
 
   it('lists reasons three at a time and reviews newest first, one at a time, with last review’s actions', async () => {

@@ -2,7 +2,7 @@
  * The goal detail screen: the goal's head with its estimate, the estimate panels, the running step
  * with its clock, the Ready and Done lists, notes, schedule, reasons and reviews.
  */
-import { computed, reactive, shallowRef, toRaw } from 'vue';
+import { computed, markRaw, reactive, shallowRef, toRaw } from 'vue';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { AlertPayload } from '../../../module/alert/alert-state';
@@ -15,6 +15,7 @@ import { goalOfRoute } from '../../util/goal-of-route';
 import { goalSnapshot } from '../../util/goal-snapshot';
 import { html2text } from '../../util/html2text';
 import { getWeekRepresentation } from '../../util/week-representation';
+import { lastWeeks, weeklyChart } from '../../../module/week-chart/week-chart';
 import { createEstimate } from './estimate';
 import { createFold, numOfVisibleItem, showsToggle, visibleItems, type Fold } from './fold';
 import {
@@ -85,6 +86,8 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
   const goalRecords = snapshot.cEpic.JSON.flatMap((epic) => epic.cStep.JSON.flatMap((step) => trackTimeService.getTrackRecordListByStepId(step.id)));
   const week = getWeekRepresentation(snapshot, timeService, { JSON: goalRecords }, 'scheduled');
   const schedule = scheduleRows(toRaw(goal.cTimeAndLocation.JSON), week);
+  const now = timeService.get().getTime();
+  const lastWeeksChart = markRaw(weeklyChart(lastWeeks(now, 8), goalRecords, [], now));
 
   // 5. The lists; only the plan list is rebuilt, when a step is done.
   const plan = shallowRef(createWrappedMStepList(goal));
@@ -162,6 +165,8 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     folds,
     daysToNextReview,
     schedule,
+    /** Hours of the last 8 weeks, computed once when the screen opens. */
+    lastWeeks: lastWeeksChart,
 
     showEstimatePanel: estimateList.length > 0,
     estimateItems: computed(() => visibleItems(estimateList, (item) => isUnestimated(item.mStep), folds.estimate)),

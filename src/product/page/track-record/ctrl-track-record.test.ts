@@ -92,6 +92,17 @@ describe('the work history', () => {
     expect(shape(vm.weeks)).toEqual([['March 9th - 2026 March 16th', ['Thursday March 12th In Progress']]]);
   });
 
+  it('charts one bar per listed week, oldest first, with the goal’s own hours and its done steps’ stars', async () => {
+    const { open, goal } = await setUp([[new Date(2026, 1, 18, 10), 60], [at(3, 10), 15], [at(10, 9), 90]]);
+    goal.cEpic.JSON[0]!.cStep.JSON[0]!.status = 'done';
+    goal.cEpic.JSON[0]!.cStep.JSON[0]!.complexity = '3';
+    const vm = open();
+    expect(vm.chart.map((bar) => [bar.start, bar.hours, bar.stars, bar.current])).toEqual([
+      ...vm.weeks.map((week) => week.start).reverse().map((start, i) => [start, [1, 0, 0.3, 1.5][i], i === 3 ? 3 : 0, i === 3]),
+    ]);
+    expect(vm.chart[2]!.name).toBe('Week of March 2: 0.3 hours');
+  });
+
   it('goes back to the goal detail of the same goal', async () => {
     const { open, goal, navigation } = await setUp([]);
     open().back();

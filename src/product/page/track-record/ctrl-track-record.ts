@@ -1,10 +1,11 @@
 /** The track record screen: a goal's work history, newest week first; it only reads. */
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { Clock } from '../../util/clock';
 import { goalOfRoute } from '../../util/goal-of-route';
-import { buildHistory } from './work-history';
+import { weeklyChart } from '../../../module/week-chart/week-chart';
+import { buildHistory, recordsOfGoal } from './work-history';
 
 export interface TrackRecordDeps {
   cUserGoal: Collection<'userGoal'>;
@@ -16,9 +17,15 @@ export interface TrackRecordDeps {
 
 export function CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService, params, app }: TrackRecordDeps) {
   const goal = goalOfRoute(cUserGoal, params.indexUserGoal);
+  const records = recordsOfGoal(goal, cTrackRecord.JSON);
+  const now = timeService.get();
+  // Built once when the screen opens; nothing on it changes while it is shown.
+  const weeks = markRaw(buildHistory(records, now));
+  const steps = toRaw(goal.cEpic.JSON).flatMap((epic) => toRaw(toRaw(epic).cStep.JSON));
   return {
-    // Built once when the screen opens; nothing on it changes while it is shown.
-    weeks: markRaw(buildHistory(goal, cTrackRecord.JSON, timeService.get())),
+    weeks,
+    /** Hours and done stars per listed week, oldest on the left. */
+    chart: markRaw(weeklyChart(weeks.map((week) => week.start).reverse(), records, steps, now.getTime())),
     back: () => app.navigation.toUrl(`#/goal-details/${goal.id}`),
   };
 }

@@ -2,6 +2,7 @@
 import { addDays } from 'date-fns';
 import { toRaw } from 'vue';
 import { formatTime } from '../../util/format-time';
+import { mondayOf } from '../../util/monday-of';
 import { periodMs } from '../../util/period-length';
 
 type Field = string | number;
@@ -88,20 +89,12 @@ export function ordinal(day: number): string {
 const monthDay = (date: Date) => `${MONTHS[date.getMonth()]} ${ordinal(date.getDate())}`;
 const weekLabel = (start: Date, end: Date) => `${monthDay(start)} - ${end.getFullYear()} ${monthDay(end)}`;
 
-/** Local midnight of the Monday that begins the ISO week of the time. */
-function mondayOf(ms: number): Date {
-  const date = new Date(ms);
-  date.setHours(0, 0, 0, 0);
-  date.setDate(date.getDate() - ((date.getDay() + 6) % 7));
-  return date;
-}
-
 /**
  * Every ISO week from the one holding the goal's first period (or now, when it has none) up to now,
  * newest first, each with its day entries newest first. Weeks without entries are kept.
  */
-export function buildHistory(goal: GoalSteps, trackRecords: readonly TrackRecordFields[], now: Date): HistoryWeek[] {
-  const entries = mergeDays(recordsOfGoal(goal, trackRecords));
+export function buildHistory(goalRecords: readonly TrackRecordFields[], now: Date): HistoryWeek[] {
+  const entries = mergeDays(goalRecords);
   let first = now.getTime();
   for (const entry of entries) if (isTime(entry.timeStart) && entry.timeStart < first) first = entry.timeStart;
 

@@ -16,7 +16,8 @@ export function statusLook(status: unknown): { key: StatusKey; icon: string; lab
   return { key, ...STATUS[key] };
 }
 
-const PRIORITY_COLORS = ['#1565c0', '#b58900', '#d9480f', '#c62828'] as const;
+// The colours are the stylesheet's, so that they follow the theme.
+const PRIORITY_COLORS = ['var(--color-priority-1)', 'var(--color-priority-2)', 'var(--color-priority-3)', 'var(--color-priority-4)'] as const;
 
 /** Priority 1 blue, 2 yellow, 3 orange, 4 red; a stored value outside 1 to 4 shows as 1. */
 export function priorityLook(priority: unknown): { value: number; color: string } {
