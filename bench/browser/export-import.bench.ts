@@ -12,7 +12,7 @@ import { recordTypes, type RecordType } from '../../src/lib/deferred-list-collec
 import type { Statement } from '../../src/lib/driver/sql-driver';
 import { readDocument } from '../../src/lib/export-import/validate-document';
 import { insertSql, layoutOf } from '../../src/lib/schema';
-import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
+import { FOLLOW_UP_MS } from '../../src/module/backup/backup';
 import { printTable } from '../report';
 
 test.use({ viewport: { width: 390, height: 844 } });

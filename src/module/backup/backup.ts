@@ -1,15 +1,19 @@
 /** The backup section: the export document saved as a file, and a chosen file imported in place of all data. */
 import { format } from 'date-fns';
 import { reactive } from 'vue';
-import type { SqlDriver } from '../../../lib/driver/sql-driver';
-import { exportDatabase } from '../../../lib/export-import/export-database';
-import { importDatabase } from '../../../lib/export-import/import-database';
-import type { Clock } from '../../util/clock';
-import { ACHIEVEMENT_CREDIT } from '../../../module/profile-srv/reward-tables';
-import { reasonOf } from './dialog-text';
+import type { SqlDriver } from '../../lib/driver/sql-driver';
+import { exportDatabase } from '../../lib/export-import/export-database';
+import { importDatabase } from '../../lib/export-import/import-database';
+import type { Clock } from '../../product/util/clock';
+import { ACHIEVEMENT_CREDIT } from '../profile-srv/reward-tables';
+import { describeError } from '../../lib/dev-log';
+import { asDialogText } from '../../product/util/as-dialog-text';
 
 /** What an imported backup may hold beyond its form: only the achievements the profile service pays. */
 const IMPORT_RULES = { achievementTypes: new Set(Object.keys(ACHIEVEMENT_CREDIT)) };
+
+/** Why something failed, as dialog text: a reason may quote the file's contents. */
+const reasonOf = (error: unknown): string => asDialogText(describeError(error));
 
 export interface BackupFile {
   name: string;
