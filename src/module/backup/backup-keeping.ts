@@ -94,8 +94,8 @@ export function createBackupKeeping(driver: SqlDriver, clock: Clock, alert: Aler
     return at;
   }
 
-  /** The project list's reminder: raises its dialog through `raise` when it is due. */
-  async function remind(save: SaveFile, raise: Alert): Promise<void> {
+  /** The project list's reminder: raises its dialog through `raise` when it is due, and tells whether it was. */
+  async function remind(save: SaveFile, raise: Alert): Promise<boolean> {
     const [settings, counts] = await Promise.all([readSettings(driver), countData(driver)]);
     const now = clock.get().getTime();
     const facts = {
@@ -108,12 +108,12 @@ export function createBackupKeeping(driver: SqlDriver, clock: Clock, alert: Aler
     };
     if (facts.hasData && facts.lastBackupAt === undefined && facts.dataSince === undefined) {
       await note(driver, { [BACKUP_SETTINGS.dataSince]: String(now) });
-      return;
+      return false;
     }
-    if (!isReminderDue({ ...facts, changed: true })) return;
-    if (!(await changedSince(driver, settings))) return;
+    if (!isReminderDue({ ...facts, changed: true }) || !(await changedSince(driver, settings))) return false;
     await note(driver, { [BACKUP_SETTINGS.remindedAt]: String(now) });
     raise({ type: 'cancelOk', title: REMINDER_TITLE, text: reminderText(facts.lastBackupAt), fnOk: () => void backUpNow(save) });
+    return true;
   }
 
   return { backup, backUpNow, remind };

@@ -1,5 +1,5 @@
 /** The project list: one row per goal with its progress, current step and week strip. */
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { SaveFile } from '../../../module/backup/backup';
 import { createBackupKeeping } from '../../../module/backup/backup-keeping';
@@ -61,8 +61,12 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
     [...cUserGoal.JSON].sort((a, b) => Number.parseInt(a.id, 10) - Number.parseInt(b.id, 10)).map(toRow),
   );
 
+  /** Whether the reminder to back up was found due on this visit; undefined until it is known. */
+  const backupReminder = ref<'due' | 'not due'>();
+
   return reactive({
     rows,
+    backupReminder,
     hasGoals: computed(() => cUserGoal.JSON.length > 0),
 
     removeUserGoal(id: string) {
@@ -80,7 +84,13 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
       const publish = (payload: Record<string, unknown>) => app.bus.publish('alert', payload);
       return createBackupKeeping(app.store.driver, timeService, publish)
         .remind(save, (payload) => whenFree(() => publish(payload)))
-        .catch((error: unknown) => devLog.warn(`backup reminder: ${describeError(error)}`));
+        .then(
+          (due) => void (backupReminder.value = due ? 'due' : 'not due'),
+          (error: unknown) => {
+            backupReminder.value = 'not due';
+            devLog.warn(`backup reminder: ${describeError(error)}`);
+          },
+        );
     },
 
     goToUserGoalDetail(id: string) {
