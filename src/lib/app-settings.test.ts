@@ -14,7 +14,7 @@ describe('app settings', () => {
     expect(await readSettings(store.restart().driver)).toEqual(new Map([['a', '2']]));
   });
 
-  it('stay out of the backup document, and an import or a reset leaves them as they were', async () => {
+  it('stay out of the backup document, an import leaves them as they were, and a reset empties them', async () => {
     const store = await freshStore();
     const cNote = await store.collectionFactory.get('cNote');
     await cNote.add({ name: 'kept' });
@@ -28,6 +28,6 @@ describe('app settings', () => {
     await importDatabase(target.driver, text);
     expect(await readSettings(target.driver)).toEqual(new Map([['lastBackup', '456']]));
     await resetApp(store.driver);
-    expect(await readSettings(store.driver)).toEqual(new Map([['lastBackup', '123']]));
+    expect(await readSettings(store.driver)).toEqual(new Map());
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The app's own settings and bookkeeping (backup dates, the timer guard's limit, ...): one key/value
  * table beside the record types. It is not a record type, so it is neither in the type registry nor
- * in the backup document, and an import or a reset leaves it as it was.
+ * in the backup document, and an import leaves it as it was; Reset App empties it with the rest.
  */
 import type { SqlDriver } from './driver/sql-driver';
 
