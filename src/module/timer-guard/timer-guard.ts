@@ -50,6 +50,26 @@ export function createTimerGuard({ driver, clock, tracker, timedStep, onEnded }:
   let asking: { timed: TimedStep; record: TrackRecord; timeStart: number } | undefined;
   let checking = false;
 
+  async function ask(): Promise<void> {
+    const timed = guard.stage === 'closed' ? timedStep() : undefined;
+    const record = timed && tracker.getCurrentTrackRecord(timed.step.id).last;
+    if (!timed || !record || String(record.timeEnd) !== 'timestamp') return;
+    const settings = await readSettings(driver);
+    const asked = askedOf(settings.get(ASKED_SETTING));
+    const timeStart = Number.parseInt(String(record.timeStart), 10);
+    const now = clock.get().getTime();
+    if (!isGuardDue({ now, timeStart, limitHours: guardHours(settings), asked: asked.includes(String(record.id)) })) return;
+    // Noted before asking, so that a reload does not ask again; a failure costs at most one more question.
+    await writeSettings(driver, { [ASKED_SETTING]: JSON.stringify([...asked, String(record.id)].slice(-ASKED_KEPT)) }).catch((error: unknown) =>
+      devLog.warn(`timer guard: ${describeError(error)}`),
+    );
+    asking = { timed, record, timeStart };
+    guard.title = questionTitle(String(timed.step.description));
+    guard.text = questionText(timeStart, now);
+    guard.refusal = '';
+    guard.stage = 'ask';
+  }
+
   const guard = reactive({
     stage: 'closed' as 'closed' | 'ask' | 'end',
     title: '',
@@ -59,32 +79,20 @@ export function createTimerGuard({ driver, clock, tracker, timedStep, onEnded }:
     refusal: '',
     busy: false,
 
+    /** How many checks have finished, so that a view (or a test) can tell that one has run. */
+    checks: 0,
+
     /** On opening and on coming back to the foreground: asks about the open period when it is due. */
     async check(): Promise<void> {
-      if (guard.stage !== 'closed' || checking) return;
-      const timed = timedStep();
-      const record = timed && tracker.getCurrentTrackRecord(timed.step.id).last;
-      if (!timed || !record || String(record.timeEnd) !== 'timestamp') return;
+      if (checking) return;
       checking = true;
       try {
-        const settings = await readSettings(driver);
-        const asked = askedOf(settings.get(ASKED_SETTING));
-        const timeStart = Number.parseInt(String(record.timeStart), 10);
-        const now = clock.get().getTime();
-        if (!isGuardDue({ now, timeStart, limitHours: guardHours(settings), asked: asked.includes(String(record.id)) })) return;
-        // Noted before asking, so that a reload does not ask again; a failure costs at most one more question.
-        await writeSettings(driver, { [ASKED_SETTING]: JSON.stringify([...asked, String(record.id)].slice(-ASKED_KEPT)) }).catch((error: unknown) =>
-          devLog.warn(`timer guard: ${describeError(error)}`),
-        );
-        asking = { timed, record, timeStart };
-        guard.title = questionTitle(String(timed.step.description));
-        guard.text = questionText(timeStart, now);
-        guard.refusal = '';
-        guard.stage = 'ask';
+        await ask();
       } catch (error) {
         devLog.warn(`timer guard: ${describeError(error)}`);
       } finally {
         checking = false;
+        guard.checks += 1;
       }
     },
 
