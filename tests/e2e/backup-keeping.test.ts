@@ -99,8 +99,12 @@ for (const width of [360, 390]) {
         await page.clock.setFixedTime(T0 + days * DAY);
         await page.goto('/#/home');
         await waitForDatabase(page);
-        // Each new day but the first starts with the day's reward.
-        if (reward) await pressInAlert(page, '100 CRD.', 'OK');
+        // Each new day but the first starts with the day's reward; a reminder may follow it at once.
+        if (reward) {
+          await expect(page.locator('#alert-title')).toHaveText('100 CRD.');
+          await alertBox(page).getByRole('button', { name: 'OK', exact: true }).click();
+          await expect(page.locator('#alert-title', { hasText: '100 CRD.' })).toHaveCount(0);
+        }
       };
       const home = page.locator('.home');
 
