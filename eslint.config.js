@@ -72,7 +72,7 @@ const DRAWING = [
   'src/module/progressive-list/use-progressive-count.ts',
   'src/product/util/dom-focus.ts',
   'src/product/page/note/reveal-rows.ts',
-  'src/product/page/dev/backup-file.ts',
+  'src/module/backup/backup-file.ts',
   // What only tests use.
   'src/test-support/**',
   'src/**/*.test.ts',

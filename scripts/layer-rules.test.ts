@@ -54,5 +54,6 @@ describe('the layer rules', () => {
     const results = await eslint.lintFiles(['src']);
     expect(results.flatMap((result) => result.messages.map((m) => `${result.filePath}: ${m.message}`))).toEqual([]);
     expect(results.length).toBeGreaterThan(200);
-  });
+    // Linting the whole tree takes seconds, and many more on a busy machine.
+  }, 120_000);
 });

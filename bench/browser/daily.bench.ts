@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
-import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
+import { FOLLOW_UP_MS } from '../../src/module/backup/backup';
 import { printTable } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
 

@@ -13,7 +13,7 @@ import { insertRowsStatement } from '../../src/lib/bulk-rows';
 import type { Row, Statement } from '../../src/lib/driver/sql-driver';
 import { readDocument } from '../../src/lib/export-import/validate-document';
 import { insertSql, layoutOf, type TypeLayout } from '../../src/lib/schema';
-import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
+import { FOLLOW_UP_MS } from '../../src/module/backup/backup';
 import { fastest, printTable } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
 

@@ -14,7 +14,7 @@ export async function goalScreens() {
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const sharedDataAddNewGoal: Record<string, unknown> = reactive({});
-  const app = { bus, navigation, sharedDataAddNewGoal };
+  const app = { bus, navigation, sharedDataAddNewGoal, store };
 
   /** A stored goal with its root epic holding steps with these fields, selected as the goal detail screen would. */
   async function selectGoal(steps: Record<string, string>[] = [], fields: Record<string, string> = {}) {

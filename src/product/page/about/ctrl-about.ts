@@ -1,5 +1,6 @@
-/** The About screen: where to follow the maker, the books the app draws on, and the way back. */
+/** The About screen: the person's data and its backups, where to follow the maker, the books the app draws on, and the way back. */
 import type { AppContext } from '../../../module/app-context/app-context';
+import { createYourData } from './your-data';
 
 export interface OutwardLink {
   label: string;
@@ -29,11 +30,12 @@ export const inspiringBooks: readonly BookLink[] = [
 ].map((book) => ({ ...book, href: bookPage(book.title, book.author) }));
 
 export interface AboutDeps {
-  app: Pick<AppContext, 'navigation'>;
+  app: Pick<AppContext, 'navigation' | 'store' | 'bus' | 'services'>;
 }
 
 export function CtrlAbout({ app }: AboutDeps) {
   return {
+    yourData: createYourData(app),
     followLinks,
     inspiringBooks,
     back: () => app.navigation.toRoute('home'),

@@ -3,9 +3,9 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import { devLog, type LogLine } from '../../../lib/dev-log';
 import type { TimeService } from '../../../module/time-srv/time-srv';
-import { createBackup, FOLLOW_UP_MS } from './backup';
+import { createBackup, FOLLOW_UP_MS } from '../../../module/backup/backup';
 import { createDevClock } from './dev-clock';
-import { reasonOf } from './dialog-text';
+import { reasonOf } from '../../util/as-dialog-text';
 import { createStreakSeeding, STREAK_BUTTONS, type HabitCollectionName, type HabitCollections } from './streak-seeding';
 import { manageTables } from './table-manager';
 

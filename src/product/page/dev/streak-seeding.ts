@@ -2,7 +2,7 @@
 import { subDays } from 'date-fns';
 import type { Collection } from '../../../lib/collection';
 import type { NewRecordOf } from '../../../lib/record-types';
-import { reasonOf } from './dialog-text';
+import { reasonOf } from '../../util/as-dialog-text';
 
 export type HabitCollectionName = 'cDailyPriority' | 'cGetStructured' | 'cNote';
 

@@ -4,7 +4,7 @@ import type { Store } from '../../../lib/collection-store';
 import { isRecordType } from '../../../lib/deferred-list-collection';
 import { REGISTRY_TABLE } from '../../../lib/schema';
 import { storeSql } from '../../../lib/store-sql';
-import { reasonOf } from './dialog-text';
+import { reasonOf } from '../../util/as-dialog-text';
 
 export const TABLES_DELETED_ALERT = {
   type: 'simple',

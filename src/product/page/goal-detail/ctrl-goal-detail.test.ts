@@ -36,7 +36,7 @@ async function setUp(steps: StepFields[] = [], options: { shared?: Record<string
       trackTimeService: f.tracker,
       timeService: { get: () => new Date() },
       params: { indexUserGoal },
-      app: { bus: f.bus, navigation, sharedDataAddNewGoal },
+      app: { bus: f.bus, navigation, sharedDataAddNewGoal, store: f.store },
     });
   const titles = () => alerts.map((a) => a.title);
   return { ...f, steps: added, cNote, alerts, titles, events, navigation, sharedDataAddNewGoal, open };

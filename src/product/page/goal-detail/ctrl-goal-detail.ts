@@ -8,6 +8,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import type { AppContext } from '../../../module/app-context/app-context';
 import { createStepRules, type StepStatus } from '../../../module/step-status/step-status';
+import { createTimerGuard } from '../../../module/timer-guard/timer-guard';
 import type { TrackTimeService } from '../../../module/track-time-service/track-time-service';
 import type { Clock } from '../../util/clock';
 import { formatDate, formatTime } from '../../util/format-time';
@@ -16,7 +17,7 @@ import { goalSnapshot } from '../../util/goal-snapshot';
 import { html2text } from '../../util/html2text';
 import { getWeekRepresentation } from '../../util/week-representation';
 import { lastWeeks, weeklyChart } from '../../../module/week-chart/week-chart';
-import { createEstimate } from './estimate';
+import { createEstimate, updateEstimate } from './estimate';
 import { createFold, numOfVisibleItem, showsToggle, visibleItems, type Fold } from './fold';
 import {
   byDoneDescending,
@@ -39,7 +40,7 @@ export interface GoalDetailDeps {
   trackTimeService: TrackTimeService;
   timeService: Clock;
   params: Record<string, string>;
-  app: Pick<AppContext, 'bus' | 'navigation' | 'sharedDataAddNewGoal'>;
+  app: Pick<AppContext, 'bus' | 'navigation' | 'sharedDataAddNewGoal' | 'store'>;
 }
 
 type Step = RecordOf<'step'>;
@@ -146,6 +147,15 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
 
   const estimate = createEstimate(trackTimeService, goal.id);
 
+  // A period left running is ended where the person says, and the estimate follows at once.
+  const timerGuard = createTimerGuard({
+    driver: app.store.driver,
+    clock: timeService,
+    tracker: trackTimeService,
+    timedStep: () => stepInProgress(),
+    onEnded: () => updateEstimate(estimate, trackTimeService, goal.id),
+  });
+
   const goalNotes = computed(() =>
     cNote.JSON.filter((note) => toInteger(note.idUserGoal) === toInteger(goal.id)).sort(
       (a, b) => (toInteger(b.timestamp) || 0) - (toInteger(a.timestamp) || 0),
@@ -161,6 +171,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
   return reactive({
     goal,
     estimate,
+    timerGuard,
     clock,
     folds,
     daysToNextReview,

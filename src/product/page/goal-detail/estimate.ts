@@ -24,9 +24,14 @@ export function estimateTexts(figures: GoalFigures): EstimateTexts {
   };
 }
 
+/** Asks the tracker for the goal's figures and takes them when they come. */
+export function updateEstimate(texts: EstimateTexts, tracker: FiguresSource, idUserGoal: string): void {
+  tracker.getTotalComplexityOfCompleted(idUserGoal, (figures) => Object.assign(texts, estimateTexts(figures)));
+}
+
 /** Starts at "?" and no costs, asks the tracker once, and takes its figures when they come. */
 export function createEstimate(tracker: FiguresSource, idUserGoal: string): EstimateTexts {
   const texts = reactive<EstimateTexts>({ velocity: '?', remaining: '?', costTotal: '0', costCompleted: '0' });
-  tracker.getTotalComplexityOfCompleted(idUserGoal, (figures) => Object.assign(texts, estimateTexts(figures)));
+  updateEstimate(texts, tracker, idUserGoal);
   return texts;
 }

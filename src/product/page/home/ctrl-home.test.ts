@@ -38,7 +38,7 @@ async function setUp() {
     return goal;
   }
 
-  const open = () => CtrlHome({ cReason, cStep, cReview, cUserGoal, cTrackRecord, timeService: clock, app: { bus, navigation } });
+  const open = () => CtrlHome({ cReason, cStep, cReview, cUserGoal, cTrackRecord, timeService: clock, app: { bus, navigation, store } });
   return { store, bus, navigation, alerts, cUserGoal, cTrackRecord, cNote, addGoal, open };
 }
 

@@ -1,6 +1,9 @@
 /** The project list: one row per goal with its progress, current step and week strip. */
-import { computed, reactive } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
+import type { SaveFile } from '../../../module/backup/backup';
+import { createBackupKeeping } from '../../../module/backup/backup-keeping';
+import { describeError, devLog } from '../../../lib/dev-log';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
@@ -18,7 +21,7 @@ export interface HomeDeps {
   cTrackRecord: Collection<'trackRecord'>;
   timeService: Clock;
   dataFromService?: unknown;
-  app: Pick<AppContext, 'bus' | 'navigation'>;
+  app: Pick<AppContext, 'bus' | 'navigation' | 'store'>;
 }
 
 export interface HomeRow {
@@ -58,8 +61,12 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
     [...cUserGoal.JSON].sort((a, b) => Number.parseInt(a.id, 10) - Number.parseInt(b.id, 10)).map(toRow),
   );
 
+  /** Whether the reminder to back up was found due on this visit; undefined until it is known. */
+  const backupReminder = ref<'due' | 'not due'>();
+
   return reactive({
     rows,
+    backupReminder,
     hasGoals: computed(() => cUserGoal.JSON.length > 0),
 
     removeUserGoal(id: string) {
@@ -70,6 +77,20 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
         // Nested records go with the goal; its track records and notes stay.
         fnOk: () => cUserGoal.removeById('userGoal', id),
       });
+    },
+
+    /** The reminder to back up, raised through `whenFree` once no other dialog is open; "Ok" backs up through `save`. */
+    remindToBackUp(save: SaveFile, whenFree: (show: () => void) => void): Promise<void> {
+      const publish = (payload: Record<string, unknown>) => app.bus.publish('alert', payload);
+      return createBackupKeeping(app.store.driver, timeService, publish)
+        .remind(save, (payload) => whenFree(() => publish(payload)))
+        .then(
+          (due) => void (backupReminder.value = due ? 'due' : 'not due'),
+          (error: unknown) => {
+            backupReminder.value = 'not due';
+            devLog.warn(`backup reminder: ${describeError(error)}`);
+          },
+        );
     },
 
     goToUserGoalDetail(id: string) {

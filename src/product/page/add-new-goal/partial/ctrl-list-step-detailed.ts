@@ -4,6 +4,7 @@ import type { Collection } from '../../../../lib/collection';
 import type { AppContext } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { createStepRules, type StepRow, type StepStatus, type StepTipFlags } from '../../../../module/step-status/step-status';
+import { createTimerGuard } from '../../../../module/timer-guard/timer-guard';
 import type { TrackTimeService } from '../../../../module/track-time-service/track-time-service';
 import type { Clock } from '../../../util/clock';
 import { byOrder, getNextIdOrder, makeRoomAbove, orderOf, swapWithNeighbour } from '../order-numbers';
@@ -22,7 +23,7 @@ export const DELETE_EPIC_TEXT = 'Are you sure you want to delete this Epic?';
 export interface ListStepDetailedDeps {
   time: Clock;
   trackTimeService: TrackTimeService;
-  app: Pick<AppContext, 'bus' | 'navigation' | 'sharedDataAddNewGoal'>;
+  app: Pick<AppContext, 'bus' | 'navigation' | 'sharedDataAddNewGoal' | 'store'>;
 }
 
 /** What a step row shows besides its record; it lasts only while the screen is shown. */
@@ -270,8 +271,16 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
 
   setUpGoal(selected.goal);
 
+  /** The step in progress with its epic's collection: the last one met going through the epics in order. */
+  function timedStep() {
+    let found: { step: Step; cStep: Collection<'step'> } | undefined;
+    for (const epic of view.goal.cEpic.JSON) for (const step of epic.cStep.JSON) if (step.status === 'inProgress') found = { step, cStep: epic.cStep };
+    return found;
+  }
+
   return reactive({
     hasGoal: true as const,
+    timerGuard: createTimerGuard({ driver: app.store.driver, clock: time, tracker: trackTimeService, timedStep }),
     goal: computed(() => view.goal),
     rootEpic: computed(rootEpic),
     rootSteps: computed(() => byOrder(rootEpic()?.cStep.JSON ?? [])),

@@ -1,14 +1,14 @@
 /** The backup section: the export document saved as a file, and a chosen file imported in place of all data. */
 import { format } from 'date-fns';
 import { reactive } from 'vue';
-import type { SqlDriver } from '../../../lib/driver/sql-driver';
-import { exportDatabase } from '../../../lib/export-import/export-database';
-import { importDatabase } from '../../../lib/export-import/import-database';
-import type { ValueRules } from '../../../lib/export-import/value-rules';
-import { tellsATimeABackupHolds } from '../../../module/time-srv/apply-offset';
-import type { Clock } from '../../util/clock';
-import { ACHIEVEMENT_CREDIT } from '../../../module/profile-srv/reward-tables';
-import { reasonOf } from './dialog-text';
+import type { SqlDriver } from '../../lib/driver/sql-driver';
+import { exportDatabase } from '../../lib/export-import/export-database';
+import { importDatabase } from '../../lib/export-import/import-database';
+import type { ValueRules } from '../../lib/export-import/value-rules';
+import type { Clock } from '../../product/util/clock';
+import { ACHIEVEMENT_CREDIT } from '../profile-srv/reward-tables';
+import { tellsATimeABackupHolds } from '../time-srv/apply-offset';
+import { reasonOf } from '../../product/util/as-dialog-text';
 
 /**
  * What an imported backup may hold beyond its form: only the achievements the profile service pays,
@@ -38,27 +38,45 @@ export const backupFileName = (clock: Clock): string => `kestrum-${format(clock.
 
 type Alert = (payload: Record<string, unknown>) => void;
 
-export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert) {
+/**
+ * Where the file goes: false when the person turned the handing over down (a share sheet closed
+ * without a choice); a failure to hand it over throws.
+ */
+export type SaveFile = (file: BackupFile) => unknown;
+
+export interface BackupOptions {
+  fileName?: (clock: Clock) => string;
+  /** The question asked before an import replaces the data. */
+  importQuestion?: { title: string; text: string };
+}
+
+export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert, options: BackupOptions = {}) {
   const failed = (title: string, error: unknown) => alert({ type: 'simple', title, text: reasonOf(error) });
+  const fileName = options.fileName ?? backupFileName;
+  const question = { ...IMPORT_QUESTION, ...options.importQuestion };
 
   const backup = reactive({
     busy: false,
     /** Set once an import has replaced the data: what is in memory is stale until the app starts again. */
     restartNeeded: false,
 
-    /** Hands the whole document to `save`; a failed export saves nothing and says why. */
-    async exportDatabase(save: (file: BackupFile) => void): Promise<void> {
+    /**
+     * Hands the whole document to `save`, and resolves with the file once it was handed over; a
+     * failed export saves nothing and says why.
+     */
+    async exportDatabase(save: SaveFile): Promise<BackupFile | undefined> {
       let file: BackupFile;
       try {
-        file = { name: backupFileName(clock), text: await exportDatabase(driver) };
+        file = { name: fileName(clock), text: await exportDatabase(driver) };
       } catch (error) {
         failed('Export failed', error);
-        return;
+        return undefined;
       }
       try {
-        save(file);
+        return (await save(file)) === false ? undefined : file;
       } catch (error) {
         failed('Export failed', error);
+        return undefined;
       }
     },
 
@@ -74,7 +92,7 @@ export function createBackup(driver: SqlDriver, clock: Clock, alert: Alert) {
         failed('Import failed', error);
         return;
       }
-      alert({ ...IMPORT_QUESTION, fnOk: () => setTimeout(() => void run(text, restart), FOLLOW_UP_MS) });
+      alert({ ...question, fnOk: () => setTimeout(() => void run(text, restart), FOLLOW_UP_MS) });
     },
   });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exportDatabase } from '../../../lib/export-import/export-database';
-import { freshStore, type TestStore } from '../../../test-support/fresh-store';
+import { exportDatabase } from '../../lib/export-import/export-database';
+import { freshStore, type TestStore } from '../../test-support/fresh-store';
 import { createBackup, FOLLOW_UP_MS, IMPORT_QUESTION, type BackupFile } from './backup';
-import { useFixedClock } from '../../../test-support/fixed-clock';
+import { useFixedClock } from '../../test-support/fixed-clock';
 
 useFixedClock(new Date(2026, 11, 22, 21, 5), { timers: true });
 beforeEach(() => {
