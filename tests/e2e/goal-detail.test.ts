@@ -351,3 +351,26 @@ test.describe('notes, schedule, inspiration', () => {
     }
   });
 });
+
+for (const width of [360, 390]) {
+  test.describe(`the daily tip at ${width} px, by touch`, () => {
+    test.use({ viewport: { width, height: 800 }, hasTouch: true });
+
+    test('a start straight at the details (a reload, a restored tab) shows the day\'s tip; once confirmed, a reload shows none', async ({ page }) => {
+      const profile = { credit: '0', ip: '0', tipGoalDetailLastTime: String(NOW - DAY), ctrTipGoalDetails: '0' };
+      await openAt(page, { cUserGoal: [quietGoal('tipped')], cRewardAndSkill: [profile] }, '#/goal-details/1', NOW, 'Project Details');
+      await expect(dialog(page)).toContainText('Don’t reinvent the wheel.');
+      await expect(dialog(page)).toContainText('Think about someone who has done what you are about to do and talk to him or her first.');
+      await dialog(page).getByRole('button', { name: 'OK' }).tap();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect.poll(() => sql(page, 'SELECT ctrTipGoalDetails, tipGoalDetailLastTime FROM c_rewardAndSkill')).toEqual([
+        { ctrTipGoalDetails: '1', tipGoalDetailLastTime: String(NOW) },
+      ]);
+
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Project Details');
+      await expect(page.locator('[data-screen-content]')).not.toBeEmpty();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  });
+}
