@@ -48,6 +48,9 @@ test.describe('the weekly review', () => {
     await page.reload();
     await expect(page.locator('[data-goal-name]')).toHaveText('reviewed');
     await expect(page.locator('[data-next-review]')).toHaveText('Next one in 1 days');
+    // A new day brings the day's tip, not yet a review.
+    await expect(dialog(page)).toContainText('Don’t reinvent the wheel.');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toBeHidden();
     await page.clock.setFixedTime(Date.UTC(2026, 2, 15, 7));
     await page.reload();
