@@ -207,12 +207,16 @@ test.describe('daily priority', () => {
 
 test.describe('mini review', () => {
   test('a start straight at its address (a reload, a restored tab) still pays for the saved review', async ({ page }) => {
-    await openAt(page, at(11, 21, 0), '#/mini-review');
+    await openAt(page, at(11, 21, 0), '#/daily');
+    await expect(title(page)).toHaveText('MED');
+    await page.goto('/#/mini-review');
+    await page.reload();
     await expect(title(page)).toHaveText('Mini Review');
     await page.getByLabel('What went wrong today?').fill('Too many meetings');
     await page.getByLabel('How can you fix or avoid it in the future?').fill('Block the mornings');
     await page.getByLabel('What did you like about today?').fill('The walk');
     await page.getByRole('button', { name: 'Save Review' }).click();
+    await expect(title(page)).toHaveText('MED');
     await expect(rewardCard(page)).toHaveText('500 CRD Earned!');
     await expect.poll(() => sql(page, 'SELECT credit FROM c_rewardAndSkill')).toEqual([{ credit: '500' }]);
   });
