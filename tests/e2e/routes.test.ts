@@ -127,9 +127,10 @@ async function openRoute(page: Page, url: string, routeTitle: string | undefined
   await expect(page.locator('[data-screen-content]')).not.toBeEmpty();
 }
 
-/** A confirmation and a coach tip, as the screens raise them; each is checked over every screen. */
+/** The kinds of dialog the screens raise, each checked over every screen: a confirmation, a notice with icons and small print, a coach tip with a link. */
 const DIALOGS = [
   { title: 'DELETE', text: 'Do you really want to delete this task?', type: 'cancelOk' },
+  { title: '<i class="icon icon-cake"></i> 100 CRD.', text: '<i>Well begun is half done.</i><br><small>Tap on <i class="icon icon-check"></i> when done.</small>', type: 'simple' },
   { title: 'Treat Yourself', text: 'A reward for every milestone. <a href="#/concept/rewards">Read more.</a>', type: 'simple', isTutorial: true },
 ];
 
@@ -139,7 +140,8 @@ const DIALOGS = [
  */
 async function screenIssues(page: Page, name: string): Promise<string[]> {
   const issues: string[] = [];
-  const check = async (state: string) => issues.push(...(await seriousAxeIssues(page)).map((issue) => `${name}, ${state}: ${issue}`));
+  const check = async (state: string, include?: string) =>
+    issues.push(...(await seriousAxeIssues(page, include)).map((issue) => `${name}, ${state}: ${issue}`));
   await check('as opened');
   if (await dialog(page).isVisible()) {
     await page.keyboard.press('Escape');
@@ -159,8 +161,9 @@ async function screenIssues(page: Page, name: string): Promise<string[]> {
 
   for (const payload of DIALOGS) {
     await page.evaluate((p) => window.__kestrumTest!.bus!.publish('alert', p), payload);
-    await expect(dialog(page)).toContainText(payload.title);
-    await check(`under "${payload.title}"`);
+    await expect(dialog(page)).toBeVisible();
+    // The screen behind was checked as opened; what the dialog adds is the dialog.
+    await check(`under "${payload.title}"`, '[role="alertdialog"]');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toBeHidden();
   }
