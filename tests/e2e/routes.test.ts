@@ -155,7 +155,8 @@ async function screenIssues(page: Page, name: string): Promise<string[]> {
 
   await page.getByRole('banner').getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(sideMenu(page)).toBeVisible();
-  await check('with the side menu open');
+  // The screen is inert behind the open menu: what changes is the menu and the toolbar's button.
+  await check('with the side menu open', '#side-menu, .toolbar');
   await sideMenu(page).getByRole('button', { name: 'Close' }).click();
   await expect(sideMenu(page)).toBeHidden();
 
