@@ -55,6 +55,14 @@ async function load(app: AppContext, item: ReadyItem): Promise<Record<string, un
   }
 }
 
+/**
+ * The clock and the profile service are made at start-up and live for the whole run, so they are
+ * ready before any screen opens, whatever the first address (a reload on a goal's details, say).
+ */
+function readyFromStart(app: AppContext): Promise<unknown> {
+  return Promise.all([app.services.clock(), app.services.profile()]);
+}
+
 export function createScreenRegistry(
   routes: readonly ScreenRoute[],
   redirects: readonly { from: string; to: string }[],
@@ -100,10 +108,9 @@ export function createScreenRegistry(
       const screen = to.meta.screen as ScreenRoute | undefined;
       if (!screen) return true;
       try {
-        const [module, controller, ...loaded] = await Promise.all([
-          screen.template(),
-          screen.controller?.(),
-          ...screen.ready.map((item) => load(app, item)),
+        const [, [module, controller, ...loaded]] = await Promise.all([
+          readyFromStart(app),
+          Promise.all([screen.template(), screen.controller?.(), ...screen.ready.map((item) => load(app, item))]),
         ]);
         const template = 'default' in module ? module.default : module;
         const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));

@@ -204,3 +204,31 @@ test.describe('comfort challenges', () => {
     });
   }
 });
+
+for (const width of [360, 390]) {
+  test.describe(`difficulty stars at ${width} px, by touch`, () => {
+    test.use({ viewport: { width, height: 800 }, hasTouch: true });
+
+    test('as many stars as the difficulty, none for an unset one, in the list and on the detail', async ({ page }) => {
+      await start(page, day(11), {
+        cComfortChallenge: [
+          challenge('Three', 'started', { timestampStart: String(day(10).getTime()) }),
+          challenge('Unset', 'started', { timestampStart: String(day(10).getTime()), difficulty: '-1' }),
+          challenge('Single star', 'unlocked', { difficulty: '1' }),
+        ],
+      });
+      await openList(page);
+      const entries = section(page, 'in-progress').locator('[data-challenge-progress]');
+      await expect(entries.getByRole('heading')).toHaveText(['Three', 'Unset']);
+      const starIcons = (scope: ReturnType<Page['locator']>) => scope.locator('[data-stars] svg');
+      await expect(starIcons(entries.nth(0))).toHaveCount(3);
+      await expect(starIcons(entries.nth(1))).toHaveCount(0);
+      await expect(entries.nth(0).getByRole('img', { name: '3 stars' })).toBeVisible();
+
+      await sectionNames(page, 'unlocked').getByRole('button', { name: 'Single star', exact: true }).tap();
+      await expect(title(page)).toHaveText('Comfort Challenges Details');
+      await expect(starIcons(page.locator('[data-screen-content]'))).toHaveCount(1);
+      await expect(page.getByRole('img', { name: '1 star' })).toBeVisible();
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
+import { QUOTATIONS } from '../../src/module/quote/quotations';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
@@ -205,6 +206,21 @@ test.describe('daily priority', () => {
 });
 
 test.describe('mini review', () => {
+  test('a start straight at its address (a reload, a restored tab) still pays for the saved review', async ({ page }) => {
+    await openAt(page, at(11, 21, 0), '#/daily');
+    await expect(title(page)).toHaveText('MED');
+    await page.goto('/#/mini-review');
+    await page.reload();
+    await expect(title(page)).toHaveText('Mini Review');
+    await page.getByLabel('What went wrong today?').fill('Too many meetings');
+    await page.getByLabel('How can you fix or avoid it in the future?').fill('Block the mornings');
+    await page.getByLabel('What did you like about today?').fill('The walk');
+    await page.getByRole('button', { name: 'Save Review' }).click();
+    await expect(title(page)).toHaveText('MED');
+    await expect(rewardCard(page)).toHaveText('500 CRD Earned!');
+    await expect.poll(() => sql(page, 'SELECT credit FROM c_rewardAndSkill')).toEqual([{ credit: '500' }]);
+  });
+
   test('earns its credit once a day; the lesson shows in the list; empty fields are refused', async ({ page }) => {
     await openAt(page, at(11, 21, 0), '#/daily');
     await tile(page, 'getStructured').click();
@@ -241,3 +257,25 @@ test.describe('mini review', () => {
     await expect(page.locator('[data-lesson]')).toContainText('Wednesday Mar 11');
   });
 });
+
+for (const width of [360, 390]) {
+  test.describe(`the daily priority quotation at ${width} px, by touch`, () => {
+    test.use({ viewport: { width, height: 800 }, hasTouch: true });
+
+    test('is always the first entry, whatever the day, while the overview shows the quotation of the day', async ({ page }) => {
+      const quote = (p: Page) => p.locator('[data-quote] blockquote');
+      await openAt(page, at(11, 10), '#/daily');
+      await tile(page, 'dailyPriority').tap();
+      await expect(title(page)).toHaveText('Daily Priority');
+      await expect(quote(page)).toHaveText(`"${QUOTATIONS[0]!.text}"`);
+      await expect(quote(page)).toBeInViewport();
+      await page.getByRole('button', { name: 'Save quote to notes' }).tap();
+      await expect(dialog(page)).toContainText('QUOTE SAVED');
+      expect(await sql(page, 'SELECT name FROM c_note')).toEqual([{ name: `Quote from ${QUOTATIONS[0]!.from}` }]);
+
+      await page.goto('/#/main');
+      await expect(title(page)).toHaveText('Overview');
+      await expect(quote(page)).toHaveText(`"${QUOTATIONS[11]!.text}"`);
+    });
+  });
+}

@@ -48,10 +48,11 @@ export const test = base.extend<{ requestedUrls: string[] }>({
 
 export { expect };
 
-/** axe's serious and critical findings on the page, once the start-up splash has faded away. */
-export async function seriousAxeIssues(page: Page): Promise<string[]> {
+/** axe's serious and critical findings on the page (or only in the part `include` selects), once the start-up splash has faded away. */
+export async function seriousAxeIssues(page: Page, include?: string): Promise<string[]> {
   await page.locator('#splash').waitFor({ state: 'hidden' });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (include ? builder.include(include) : builder).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

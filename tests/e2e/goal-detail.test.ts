@@ -48,6 +48,9 @@ test.describe('the weekly review', () => {
     await page.reload();
     await expect(page.locator('[data-goal-name]')).toHaveText('reviewed');
     await expect(page.locator('[data-next-review]')).toHaveText('Next one in 1 days');
+    // A new day brings the day's tip, not yet a review.
+    await expect(dialog(page)).toContainText('Don’t reinvent the wheel.');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(dialog(page)).toBeHidden();
     await page.clock.setFixedTime(Date.UTC(2026, 2, 15, 7));
     await page.reload();
@@ -368,6 +371,27 @@ for (const width of [360, 390]) {
       await expect(page).toHaveURL(/#\/goal-details\/1$/);
       await expect(page.locator('[data-panel="notes"] [data-note-name]')).toHaveText(['Note']);
       expect(await sql(page, 'SELECT name, description, idUserGoal FROM c_note')).toEqual([{ name: ' Note', description: 'first idea', idUserGoal: '1' }]);
+    });
+  });
+
+  test.describe(`the daily tip at ${width} px, by touch`, () => {
+    test.use({ viewport: { width, height: 800 }, hasTouch: true });
+
+    test('a start straight at the details (a reload, a restored tab) shows the day\'s tip; once confirmed, a reload shows none', async ({ page }) => {
+      const profile = { credit: '0', ip: '0', tipGoalDetailLastTime: String(NOW - DAY), ctrTipGoalDetails: '0' };
+      await openAt(page, { cUserGoal: [quietGoal('tipped')], cRewardAndSkill: [profile] }, '#/goal-details/1', NOW, 'Project Details');
+      await expect(dialog(page)).toContainText('Don’t reinvent the wheel.');
+      await expect(dialog(page)).toContainText('Think about someone who has done what you are about to do and talk to him or her first.');
+      await dialog(page).getByRole('button', { name: 'OK' }).tap();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect.poll(() => sql(page, 'SELECT ctrTipGoalDetails, tipGoalDetailLastTime FROM c_rewardAndSkill')).toEqual([
+        { ctrTipGoalDetails: '1', tipGoalDetailLastTime: String(NOW) },
+      ]);
+
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Project Details');
+      await expect(page.locator('[data-screen-content]')).not.toBeEmpty();
+      await expect(dialog(page)).toHaveCount(0);
     });
   });
 }

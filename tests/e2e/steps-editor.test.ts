@@ -361,3 +361,83 @@ test.describe('the step timer in the editor', () => {
     expect(await seriousAxeIssues(page)).toEqual([]);
   });
 });
+
+for (const width of [360, 390]) {
+  test.describe(`pasting and tips at ${width} px, by touch`, () => {
+    test.use({ viewport: { width, height: 800 }, hasTouch: true });
+
+    const topicPlan = () => plan([step('a', '0'), step('b', '1'), step('c', '2')], [{ type: 'other', description: 'T', idOrder: '0', cStep: [step('t', '-1')] }]);
+    const topic = (page: Page) => page.locator('[data-epic]');
+    const tapMenu = (r: Locator) => r.getByRole('button', { name: /^Step menu/ }).tap();
+
+    async function cutAndPaste(page: Page, position: number): Promise<void> {
+      const r = row(page, position);
+      await tapMenu(r);
+      await r.getByRole('button', { name: 'Cut', exact: true }).tap();
+      await topic(page).getByRole('button', { name: 'Topic menu, topic 1' }).tap();
+      await topic(page).getByRole('button', { name: 'Paste here' }).tap();
+    }
+
+    test('each first-use tip shows once per visit, also when the goal shows no use of it again after a paste', async ({ page }) => {
+      await openEditor(page, topicPlan());
+      const dialog = page.getByRole('alertdialog');
+      const closeTip = async (tipTitle: string) => {
+        await expect(dialog).toContainText(tipTitle);
+        await dialog.getByRole('button', { name: 'OK' }).tap();
+        await expect(dialog).toBeHidden();
+      };
+      const a = row(page, 1);
+      // Priority round to 1 again, the one-star tapped twice back to no estimate, a reward field left empty.
+      for (let tap = 1; tap <= 4; tap += 1) {
+        await a.locator('[data-priority]').tap();
+        if (tap === 1) await closeTip('Priority');
+      }
+      await expect(a.locator('[data-priority]')).toHaveAttribute('aria-label', 'Priority 1: change priority');
+      await a.getByRole('button', { name: 'Difficulty 1 of 4' }).tap();
+      await closeTip('Difficulty');
+      await a.getByRole('button', { name: 'Difficulty 1 of 4' }).tap();
+      await expect(a.locator('[data-star][aria-pressed="true"]')).toHaveCount(0);
+      await tapMenu(a);
+      await a.getByRole('button', { name: 'Add reward' }).tap();
+      await closeTip('Treat Yourself');
+      await expect.poll(() => sql(page, "SELECT priority, complexity, reward FROM c_step WHERE description = 'a'")).toEqual([{ priority: '1', complexity: '-1', reward: '' }]);
+
+      await cutAndPaste(page, 3);
+      await expect.poll(() => texts(page.getByRole('list', { name: 'Steps of topic 1' }))).toEqual(['t', 'c']);
+      // Each tap's change is drawn together with any tip it raises, so once the change shows, no tip means none came.
+      const b = row(page, 2);
+      await b.locator('[data-priority]').tap();
+      await expect(b.locator('[data-priority]')).toHaveAttribute('aria-label', 'Priority 2: change priority');
+      await expect(dialog).toHaveCount(0);
+      await b.getByRole('button', { name: 'Difficulty 2 of 4' }).tap();
+      await expect(b.locator('[data-star][aria-pressed="true"]')).toHaveCount(2);
+      await expect(dialog).toHaveCount(0);
+      await tapMenu(b);
+      await b.getByRole('button', { name: 'Add reward' }).tap();
+      await expect(b.getByRole('textbox', { name: 'Reward, step 2' })).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+    });
+
+    test('a marked step deleted before the paste leaves nothing to paste: "No step selected.", nothing moves', async ({ page }) => {
+      await openEditor(page, topicPlan());
+      const b = row(page, 2);
+      await tapMenu(b);
+      await b.getByRole('button', { name: 'Cut', exact: true }).tap();
+      await expect(b).toHaveClass(/step--marked/);
+      await tapMenu(b);
+      await b.getByRole('button', { name: 'Delete step' }).tap();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('DELETE STEP');
+      await dialog.getByRole('button', { name: 'Ok' }).tap();
+      await expect.poll(() => texts(rootList(page))).toEqual(['a', 'c']);
+
+      await topic(page).getByRole('button', { name: 'Topic menu, topic 1' }).tap();
+      await topic(page).getByRole('button', { name: 'Paste here' }).tap();
+      await expect(dialog).toContainText('No step selected.');
+      await dialog.getByRole('button', { name: 'OK' }).tap();
+      await expect(dialog).toBeHidden();
+      expect(await storedOrder(page, 1)).toEqual(['a', 'c']);
+      expect(await storedOrder(page, 2)).toEqual(['t']);
+    });
+  });
+}

@@ -3,6 +3,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { getAge } from '../../util/comfort-challenge-age';
 
+/** The hardest built-in challenge's difficulty; only a backup from elsewhere can hold more, and it shows this many. */
 export const MAX_DIFFICULTY = 5;
 
 /** As many stars as the difficulty, 0 to 5, whatever is stored. */

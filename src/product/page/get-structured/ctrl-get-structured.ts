@@ -11,6 +11,8 @@ import { getListOfImportantStepByUserGoal } from './suggested-steps';
 import { runDoneSequence, type DoneSequenceTexts } from '../../../module/get-structured-widget/daily-priority-done';
 
 export const FOLLOW_UP_MS = 500;
+/** The screen always shows the first quotation, whatever the day. */
+export const DAILY_PRIORITY_QUOTE = 0;
 
 export const UNFINISHED_TASK_ALERT = {
   title: 'UNFINISHED TASK',
@@ -52,6 +54,7 @@ export function CtrlGetStructured({ cGetStructured, cDailyPriority, cUserGoal, t
   const fresh = (): WorkingCopy => ({ task: '', reward: '', timestamp: String(timeService.get().getTime()) });
 
   const vm = reactive({
+    quoteIndex: DAILY_PRIORITY_QUOTE,
     dailyPriorityLast: fresh(),
     isVisibleTick: false,
     /** The cake was tapped: the reward row shows. */

@@ -171,6 +171,28 @@ describe('CtrlListStepDetailed topics', () => {
     expect(reload).not.toHaveBeenCalled();
     expect(shown(vm.rootSteps)).toEqual(['A:0']);
   });
+
+  it('a marked step deleted since, alone or with its topic, is not pasted: with no other mark, "No step selected."', async () => {
+    const s = await setUp(numbered('A', 'B'));
+    const vm = s.open();
+    await vm.addEmptyEpic();
+    await vm.addEmptyEpic();
+    const [first, second] = vm.epics.map((entry) => entry.epic) as [Epic, Epic];
+    await vm.appendStep(first);
+    const inFirst = vm.epics[0]!.steps.at(-1)!;
+    vm.selectStepToMove(inFirst, first.cStep);
+    vm.selectStepToMove(vm.rootSteps[0]!, s.root.cStep);
+    vm.removeStep(vm.rootSteps[0]!);
+    await s.confirm();
+    vm.removeEpic(first);
+    await s.confirm();
+    expect(shown(vm.rootSteps)).toEqual(['B:1']);
+
+    expect(await vm.moveStepToTopic(second)).toBe(false);
+    expect(s.alerts.at(-1)).toEqual({ title: NO_STEP_SELECTED_TITLE, text: NO_STEP_SELECTED_TEXT });
+    expect(vm.markedCount).toBe(0);
+    expect(await s.store.driver.query('SELECT COUNT(*) AS n FROM c_step WHERE idLink = ?', [Number(second.id)])).toEqual([{ n: 1 }]);
+  });
 });
 
 describe('CtrlListStepDetailed deleting', () => {
@@ -280,6 +302,27 @@ describe('CtrlListStepDetailed step rules and tips', () => {
     await s.root.cStep.check();
     await visit();
     expect(tipTitles()).toEqual([PRIORITY_TITLE, DIFFICULTY_TITLE, HIGH_DIFFICULTY_TITLE, HIGH_DIFFICULTY_TITLE, TREAT_YOURSELF_TITLE]);
+  });
+
+  it('a paste sets the goal up again but brings back no tip already shown, even when the goal shows no use of it again', async () => {
+    const s = await setUp([{ description: 'a', reward: '', idOrder: '0' }]);
+    const tipTitles = () => s.alerts.filter((a) => a.isTutorial).map((a) => a.title);
+    const vm = s.open();
+    await vm.addEmptyEpic();
+    const a = vm.rootSteps[0]!;
+    for (let tap = 0; tap < 4; tap += 1) await vm.setPriority(a);
+    await vm.setComplexity(a, 1);
+    await vm.setComplexity(a, 1);
+    vm.addReward(a);
+    expect(tipFlagsOf(vm.goal)).toEqual({ showPopupForReward: true, showPopupForComlexity: true, showPopupForPriority: true });
+    vm.selectStepToMove(a, s.root.cStep);
+    expect(await vm.moveStepToTopic(vm.epics[0]!.epic)).toBe(true);
+
+    const moved = vm.epics[0]!.steps.at(-1)!;
+    await vm.setPriority(moved, vm.epics[0]!.epic);
+    await vm.setComplexity(moved, 2, vm.epics[0]!.epic);
+    vm.addReward(moved);
+    expect(tipTitles()).toEqual([PRIORITY_TITLE, DIFFICULTY_TITLE, TREAT_YOURSELF_TITLE]);
   });
 
   it('starts a topic’s step with that topic’s collection, and a second start is refused', async () => {

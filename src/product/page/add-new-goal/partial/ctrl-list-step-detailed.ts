@@ -128,7 +128,9 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     // A reload keeps the records, so the rows drawn keep their state objects: those are closed in place.
     for (const row of stepRows.values()) Object.assign(row, closedStepRow());
     for (const row of epicRows.values()) row.isVisibleMenuEpic = false;
-    Object.assign(tips, tipFlagsOf(goal));
+    // A tip shown once stays off for the rest of the visit, also when a paste sets the goal up again.
+    const due = tipFlagsOf(goal);
+    for (const key of Object.keys(due) as (keyof StepTipFlags)[]) tips[key] = tips[key] && due[key];
     let running: Step | undefined;
     for (const epic of goal.cEpic.JSON) for (const step of epic.cStep.JSON) if (step.status === 'inProgress') running = step;
     if (running) trackTimeService.init(running);
@@ -208,8 +210,15 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
   /** Every step of every goal, for the next free order number above all of them. */
   const everyStep = () => cUserGoal.JSON.flatMap((goal) => goal.cEpic.JSON.flatMap((epic) => epic.cStep.JSON));
 
+  /** A marked step deleted since (alone or with its topic) has nothing left to move. */
+  function dropDeletedMarks(): void {
+    const present = new Set(epics().JSON.flatMap((epic) => epic.cStep.JSON.map((step) => step.id)));
+    view.stepToMove = view.stepToMove.filter(({ step }) => present.has(step.id));
+  }
+
   function moveStepToTopic(destination: Epic): Promise<boolean> {
     epicRow(destination.id).isVisibleMenuEpic = false;
+    dropDeletedMarks();
     if (view.stepToMove.length === 0) {
       app.bus.publish('alert', { title: NO_STEP_SELECTED_TITLE, text: NO_STEP_SELECTED_TEXT });
       return Promise.resolve(false);
