@@ -97,16 +97,10 @@ for (const viewport of [
       expect(await sql(page, 'SELECT count(*) AS n FROM c_step')).toEqual([{ n: 0 }]);
     });
 
-    test('a project with anything typed stays when the wizard is left; one tap makes one project', async ({ page }) => {
+    test('a project with anything typed stays when the wizard is left', async ({ page }) => {
       await openAt(page, '#/home', 'Projects');
       const create = page.getByRole('button', { name: 'Create a New Project' });
-      // A second tap before the introduction has opened (a slow phone): still one project.
-      await create.evaluate((button: HTMLElement) => {
-        button.click();
-        button.click();
-      });
-      await expect(title(page)).toHaveText('Definition');
-      expect(await goalCount(page)).toBe(1);
+      await create.tap();
       await page.getByRole('textbox', { name: 'Title of the project' }).fill('Shed');
       await page.getByRole('textbox', { name: 'Title of the project' }).blur();
       await systemBack(page);
@@ -125,6 +119,31 @@ for (const viewport of [
       await systemBack(page);
       await expect(title(page)).toHaveText('Projects');
       expect(await goalCount(page)).toBe(2);
+    });
+
+    test.describe('with the wizard slow to load', () => {
+      // The wizard's code is held back here, which a service worker serving it would get around.
+      test.use({ serviceWorkers: 'block' });
+
+      test('a second tap on "Create a New Project" before the wizard has opened makes no second project', async ({ page }) => {
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/introduction-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await openAt(page, '#/home', 'Projects');
+        const create = page.getByRole('button', { name: 'Create a New Project' });
+        const requested = page.waitForRequest(/introduction-[\w-]+\.js$/);
+        await create.tap();
+        await requested;
+        await create.tap();
+        release();
+        await expect(title(page)).toHaveText('Definition');
+        await page.getByRole('textbox', { name: 'Title of the project' }).fill('Only one');
+        await page.getByRole('textbox', { name: 'Title of the project' }).blur();
+        await expect.poll(() => sql(page, 'SELECT name FROM c_userGoal')).toEqual([{ name: 'Only one' }]);
+      });
     });
 
     test('the side menu out of an untouched wizard removes its project; Back then skips the wizard', async ({ page }) => {
@@ -257,7 +276,8 @@ for (const viewport of [
     });
 
     test('a screen opens at its top, not at the scroll position of the screen before it', async ({ page }) => {
-      const goals = Array.from({ length: 12 }, (_, i) => ({ name: `Project ${i + 1}`, description: 'A long enough description to fill a row' }));
+      const steps = Array.from({ length: 15 }, (_, i) => ({ description: `Step ${i + 1}`, idOrder: String(i) }));
+      const goals = Array.from({ length: 12 }, (_, i) => ({ name: `Project ${i + 1}`, description: 'A long enough description to fill a row', cEpic: [{ type: 'root', cStep: steps }] }));
       await openAt(page, '#/home', 'Projects', { cUserGoal: goals });
       await page.getByRole('button', { name: 'Create a New Project' }).scrollIntoViewIfNeeded();
       expect(await screenArea(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(150);
