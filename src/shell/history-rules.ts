@@ -31,6 +31,8 @@ export function installHistoryRules(router: Router, { layers, shownVm }: History
 
   /** The step of the Back or Forward being navigated (0 for an address typed over), until the guard takes it. */
   let popDelta: number | undefined;
+  /** The history entry of the screen shown. */
+  let shownPosition = position();
   /** The current flow's first history entry, and the address of the entry below it. */
   let flow: { start: number; below: string | undefined } | undefined;
   /** A flow being left forward: the history goes back to this entry, which then shows `path`. */
@@ -38,8 +40,21 @@ export function installHistoryRules(router: Router, { layers, shownVm }: History
   /** The one navigation the rules have already passed. */
   let passed: string | undefined;
 
+  /**
+   * An address typed over (or changed by a link outside the router) makes a new history entry, which
+   * the router numbers like the entry it came from; it is the one after it, so that a Back from it is
+   * told from a jump.
+   */
+  function numberNewEntry(): void {
+    const state = history.state as { position: number };
+    state.position = shownPosition + 1;
+    window.history.replaceState({ ...(window.history.state as object), position: state.position }, '');
+  }
+
   history.listen((_to, _from, info) => {
-    popDelta = String(info.type) === 'pop' ? info.delta : undefined;
+    const pop = String(info.type) === 'pop';
+    if (pop && info.delta === 0) numberNewEntry();
+    popDelta = pop ? info.delta : undefined;
   });
 
   /** Back to the flow's first entry and, in its place, the next screen; or straight back below the flow when that is the next screen. */
@@ -94,6 +109,7 @@ export function installHistoryRules(router: Router, { layers, shownVm }: History
 
   router.afterEach((to, from, failure) => {
     if (failure) return;
+    shownPosition = position();
     const name = flowOf(to);
     if (!name) flow = undefined;
     else if (!flow || flowOf(from) !== name || position() < flow.start) {
