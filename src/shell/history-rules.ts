@@ -42,18 +42,19 @@ export function installHistoryRules(router: Router, { layers, shownVm }: History
 
   /**
    * An address typed over (or changed by a link outside the router) makes a new history entry, which
-   * the router numbers like the entry it came from; it is the one after it, so that a Back from it is
-   * told from a jump.
+   * the router notes like the entry it came from. It is the one after that entry, with that entry's
+   * address before it: so a Back from it is told from a jump, and "back" knows an earlier screen.
    */
-  function numberNewEntry(): void {
-    const state = history.state as { position: number };
+  function noteNewEntry(cameFrom: string): void {
+    const state = history.state as { position: number; back: string | null };
     state.position = shownPosition + 1;
-    window.history.replaceState({ ...(window.history.state as object), position: state.position }, '');
+    state.back = cameFrom;
+    window.history.replaceState({ ...(window.history.state as object), position: state.position, back: state.back }, '');
   }
 
-  history.listen((_to, _from, info) => {
+  history.listen((_to, from, info) => {
     const pop = String(info.type) === 'pop';
-    if (pop && info.delta === 0) numberNewEntry();
+    if (pop && info.delta === 0) noteNewEntry(from);
     popDelta = pop ? info.delta : undefined;
   });
 

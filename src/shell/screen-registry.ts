@@ -130,8 +130,8 @@ export function createScreenRegistry(
           screen.controller?.(),
           ...screen.ready.map((item) => load(app, item)),
         ]);
-        // A tap that began another navigation meanwhile (a second tap on the same button) wins: the
-        // controller of this one never runs, so that it makes no record the person never sees.
+        // A navigation begun meanwhile (a second tap on the same button) wins: this one's controller
+        // never runs, so that a screen that is never shown makes no record.
         if (latest !== to) return true;
         const template = 'default' in module ? module.default : module;
         const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));
