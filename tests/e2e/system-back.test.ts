@@ -32,7 +32,7 @@ async function go(page: Page, hash: string, expectedTitle: string): Promise<void
   await expect(title(page)).toHaveText(expectedTitle);
 }
 
-/** The system Back, then what is on screen once the app has answered it. */
+/** The system Back: what a phone's back gesture does in the browser. */
 async function systemBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
 }
