@@ -6,6 +6,7 @@ import { createApp, h, nextTick, watch } from 'vue';
 import AppFrame from './shell/AppFrame.vue';
 import { createAppContext } from './app';
 import { APP_CONTEXT } from './module/app-context/use-app';
+import { BACK_LAYERS } from './module/back-layer/back-layer';
 import { HOME_PATH, redirects, routes } from './config';
 import { CtrlApp } from './ctrl-app';
 import type { StartedDriver } from './lib/driver/browser-driver';
@@ -36,6 +37,7 @@ export async function startApp({ root, database, onScreenDrawn, fail }: StartApp
   const ctrl = CtrlApp(app, (name) => registry.router.hasRoute(name));
   const vueApp = createApp({ render: () => h(AppFrame, { ctrl, screen: registry.current.value }) });
   vueApp.provide(APP_CONTEXT, app);
+  vueApp.provide(BACK_LAYERS, registry.backLayers);
   vueApp.use(registry.router);
   opened.catch((error: unknown) => {
     vueApp.unmount();

@@ -4,7 +4,9 @@ import { createRouter, createWebHashHistory, type RouteLocationNormalized, type 
 import type { AppContext, Navigation } from '../module/app-context/app-context';
 import { describeError, devLog } from '../lib/dev-log';
 import { isCollectionName } from '../lib/deferred-list-collection';
+import { createBackLayers, type BackLayers } from '../module/back-layer/back-layer';
 import type { ReadyItem, ScreenRoute } from '../module/app-context/define-screen';
+import { installHistoryRules } from './history-rules';
 
 export interface OpenScreen {
   /** Changes on every opening, so that the screen is drawn afresh even on the same URL. */
@@ -17,6 +19,8 @@ export interface ScreenRegistry {
   router: Router;
   navigation: Navigation;
   current: ShallowRef<OpenScreen | undefined>;
+  /** What the system Back closes before it leaves a screen. */
+  backLayers: BackLayers;
   /** The address of the screen shown, or of the one being opened while its controller sets it up. */
   currentAddress(): string;
   /**
@@ -76,14 +80,31 @@ export function createScreenRegistry(
   ];
   const router = createRouter({ history: createWebHashHistory(), routes: records });
   const current = shallowRef<OpenScreen | undefined>();
+  const backLayers = createBackLayers();
   const prepared = new WeakMap<RouteLocationNormalized, { screen: ScreenRoute; vm: object; template: Component }>();
   let openings = 0;
   let opening: string | undefined;
+  /** The navigation begun last; one begun before it opens nothing even when its loads finish later. */
+  let latest: RouteLocationNormalized | undefined;
+
+  /** The parent URL of a screen, its parameters filled in from the screen's own. */
+  function parentOf(route: RouteLocationNormalized): string {
+    const screen = route.meta.screen as ScreenRoute | undefined;
+    return (screen?.parent ?? homePath).replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(route.params[name] ?? '')));
+  }
 
   const navigation: Navigation = {
-    toUrl: (url) => void router.push(url.replace(/^#/, '')),
+    toUrl: (url, options) => {
+      const path = url.replace(/^#/, '');
+      void (options?.replace ? router.replace(path) : router.push(path));
+    },
     toRoute: (name, params) => void router.push({ name, params }),
-    back: () => router.back(),
+    back: () => {
+      // The router notes in each history entry the app's address before it; none means the tab began here.
+      const earlier = (router.options.history.state as { back?: unknown } | null)?.back;
+      if (typeof earlier === 'string') router.back();
+      else void router.replace(parentOf(router.currentRoute.value));
+    },
   };
 
   /**
@@ -104,6 +125,10 @@ export function createScreenRegistry(
 
   function start(app: AppContext, onStartFailed?: (error: unknown) => void): void {
     followAddressChangedDuringStart();
+    router.beforeEach((to) => {
+      latest = to;
+    });
+    installHistoryRules(router, { layers: backLayers, shownVm: () => current.value?.vm });
     router.beforeResolve(async (to) => {
       const screen = to.meta.screen as ScreenRoute | undefined;
       if (!screen) return true;
@@ -112,6 +137,9 @@ export function createScreenRegistry(
           readyFromStart(app),
           Promise.all([screen.template(), screen.controller?.(), ...screen.ready.map((item) => load(app, item))]),
         ]);
+        // A navigation begun meanwhile (a second tap on the same button) wins: this one's controller
+        // never runs, so that a screen that is never shown makes no record.
+        if (latest !== to) return true;
         const template = 'default' in module ? module.default : module;
         const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));
         opening = to.fullPath;
@@ -136,5 +164,5 @@ export function createScreenRegistry(
     });
   }
 
-  return { router, navigation, current, currentAddress: () => opening ?? router.currentRoute.value.fullPath, start };
+  return { router, navigation, current, backLayers, currentAddress: () => opening ?? router.currentRoute.value.fullPath, start };
 }

@@ -37,6 +37,7 @@ export function exposeAppToTests(app: AppContext): void {
     __kestrumTest: {
       ...(window as { __kestrumTest?: object }).__kestrumTest,
       bus: app.bus,
+      navigation: app.navigation,
       selectGoal,
       collectionFactory: app.collectionFactory,
       backup: { export: () => exportDatabase(driver), import: (text: string) => importDatabase(driver, text) },

@@ -13,6 +13,8 @@ declare global {
     __kestrumTest?: {
       driver: SqlDriver;
       bus?: { publish(name: string, payload?: object): void };
+      /** Opens screens as the app's own taps do. */
+      navigation?: { toUrl(url: string): void };
       /** Selects a goal for the goal screens, as the goal detail screen does. */
       selectGoal?(id: string): Promise<void>;
     };

@@ -85,6 +85,8 @@ test('Back keeps the text but leaves the review not done; a tap on a listed revi
   await expect(page.locator('[data-last-week]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Sunday, March 15, 2026 9:00 AM' }).click();
+  // The review of March 15 is open (the one of March 1 has no last week), so the typing goes into it.
+  await expect(page.getByRole('textbox', { name: 'This is what went wrong last week.' })).toHaveValue('second wrong');
   const whatDifferent = page.getByRole('textbox', { name: 'What are you going to do different next week?' });
   await whatDifferent.fill('less coffee');
   await whatDifferent.blur();

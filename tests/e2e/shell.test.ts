@@ -90,14 +90,17 @@ test.describe('page frame and side menu', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('closes on every navigation, back included, and on Escape', async ({ page }) => {
+  test('closes on every navigation and on Escape; the browser\'s Back closes it and stays on the screen', async ({ page }) => {
     await open(page, '#/about', 'About');
     await page.evaluate(() => (location.hash = '#/setting'));
     await expect(toolbarTitle(page)).toHaveText('Settings');
     await menuButton(page).click();
     await page.goBack();
-    await expect(toolbarTitle(page)).toHaveText('About');
     await expect(sideMenu(page)).toBeHidden();
+    await expect(toolbarTitle(page)).toHaveText('Settings');
+    await expect(page).toHaveURL(/#\/setting$/);
+    await page.goBack();
+    await expect(toolbarTitle(page)).toHaveText('About');
     await menuButton(page).click();
     await page.evaluate(() => (location.hash = '#/setting'));
     await expect(toolbarTitle(page)).toHaveText('Settings');

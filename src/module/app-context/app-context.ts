@@ -7,10 +7,25 @@ import type { TimeService } from '../time-srv/time-srv';
 import type { TrackTimeService } from '../track-time-service/track-time-service';
 
 export interface Navigation {
-  /** Opens a route URL such as "#/goal-details/3" or "/home". */
-  toUrl(url: string): void;
+  /** Opens a route URL such as "#/goal-details/3" or "/home"; with `replace`, in place of the current history entry. */
+  toUrl(url: string, options?: { replace?: boolean }): void;
   toRoute(name: string, params?: Record<string, string>): void;
+  /** One step back in the history; with no earlier screen of the app there, to the screen's parent instead. */
   back(): void;
+}
+
+/** What a screen is told when it is about to be left. */
+export interface LeaveRequest {
+  /** The next screen is outside the flow of screens this one belongs to (the new-goal wizard). */
+  leavesFlow: boolean;
+  /** Makes the same navigation again; for a screen that first asked and was told to go. */
+  retry(): void;
+}
+
+/** Offered by the view model of a screen that must be asked before it is left, whichever way. */
+export interface LeaveGuard {
+  /** True lets the navigation go on; false keeps the screen. */
+  beforeLeave(request: LeaveRequest): boolean | Promise<boolean>;
 }
 
 export interface Services {

@@ -49,6 +49,17 @@ export interface ScreenRoute {
   controller?: () => Promise<(deps: ScreenDeps<readonly ReadyItem[]>) => object>;
   ready: readonly ReadyItem[];
   title?: string;
+  /**
+   * Where "back" goes when no earlier screen of the app is in the history (the screen was the tab's
+   * first page): a URL whose parameters are this screen's own, e.g. "/goal-details/:idUserGoal".
+   * Without it, the project list.
+   */
+  parent?: string;
+  /**
+   * The screens of one flow share its name. A flow keeps no history entries once it is left
+   * forward: the screen that follows takes the place of its first entry.
+   */
+  flow?: string;
   children?: readonly ScreenRoute[];
 }
 
@@ -56,6 +67,8 @@ export interface ScreenDefinition<R extends readonly ReadyItem[], VM extends obj
   name: string;
   path: string;
   title?: string;
+  parent?: string;
+  flow?: string;
   ready: R;
   controller?: () => Promise<(deps: NoInfer<ScreenDeps<R>>) => VM>;
   template: TemplateLoader;

@@ -1,5 +1,7 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+/** The wizard's own screens, from the introduction to "Finish". */
+const NEW_GOAL_FLOW = 'new-goal';
 const definitionTemplate = () => import('./partial/tmpl-definition.vue');
 
 export const addNewGoalScreen = defineScreen({
@@ -11,6 +13,7 @@ export const addNewGoalScreen = defineScreen({
     defineScreen({
       name: 'add-new-goal.introduction',
       path: 'introduction',
+      flow: NEW_GOAL_FLOW,
       title: 'Create New Project',
       ready: ['cReason', 'cEpic', 'cStep', 'cUserGoal', 'cTimeAndLocation', 'cTrackRecord', 'cNote', 'clock'],
       controller: () => import('./partial/ctrl-introduction').then((m) => m.CtrlIntroduction),
@@ -19,6 +22,7 @@ export const addNewGoalScreen = defineScreen({
     defineScreen({
       name: 'add-new-goal.definition',
       path: 'definition',
+      flow: NEW_GOAL_FLOW,
       title: 'Definition',
       ready: [],
       controller: () => import('./partial/ctrl-definition').then((m) => m.CtrlDefinition),
@@ -43,6 +47,7 @@ export const addNewGoalScreen = defineScreen({
     defineScreen({
       name: 'add-new-goal.listStep',
       path: 'steps',
+      flow: NEW_GOAL_FLOW,
       title: 'Steps',
       ready: [],
       controller: () => import('./partial/ctrl-list-step').then((m) => m.CtrlListStep),

@@ -294,3 +294,42 @@ describe('CtrlNoteAdd Back', () => {
     expect(await stored(store)).toEqual(before);
   });
 });
+
+describe('CtrlNoteAdd other ways out', () => {
+  it('a changed note is not left silently: the same question, "Ok" goes on with the way out, "Cancel" keeps the text', async () => {
+    const { open, alerts } = await setUp();
+    const vm = open({ id: 'new' });
+    vm.note.name = 'Shed plan';
+    const retry = vi.fn();
+
+    expect(vm.beforeLeave({ leavesFlow: false, retry })).toBe(false);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({ type: 'cancelOk', title: 'DISCARD CHANGES?', text: 'Note has changed, are you sure you want to discard those changes?' });
+    expect(alerts[0]!.fnCancel).toBeUndefined();
+    expect(vm.note.name).toBe('Shed plan');
+
+    expect(vm.beforeLeave({ leavesFlow: false, retry })).toBe(false);
+    (alerts[1]!.fnOk as () => void)();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(vm.beforeLeave({ leavesFlow: false, retry })).toBe(true);
+  });
+
+  it('leaves without asking when nothing changed, after "Back" was answered, and once saved', async () => {
+    const { open, alerts } = await setUp();
+    const retry = vi.fn();
+    expect(open({ id: 'new' }).beforeLeave({ leavesFlow: false, retry })).toBe(true);
+
+    const answered = open({ id: 'new' });
+    answered.note.name = 'x';
+    answered.goToPageIf();
+    (alerts[0]!.fnOk as () => void)();
+    expect(answered.beforeLeave({ leavesFlow: false, retry })).toBe(true);
+
+    const saved = open({ id: 'new' });
+    saved.note.name = 'Stored';
+    await saved.save();
+    expect(saved.beforeLeave({ leavesFlow: false, retry })).toBe(true);
+    expect(alerts).toHaveLength(1);
+    expect(retry).not.toHaveBeenCalled();
+  });
+});

@@ -3,7 +3,7 @@
  * challenge and a goal's plan note. It edits a working note and writes the stored one only on save.
  */
 import { computed, reactive, ref } from 'vue';
-import type { AppContext } from '../../../module/app-context/app-context';
+import type { AppContext, LeaveRequest } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import { escapedLength, isTooLongForABackup, MAX_ESCAPED_LENGTH } from '../../../lib/escape';
 import type { RecordOf } from '../../../lib/record-types';
@@ -114,8 +114,12 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
   /** What the note is compared with: the stored note, or an empty one. */
   const reference = () => ({ name: text(stored?.name), description: stored ? sanitizeRichText(stored.description) : '' });
 
+  /** Set once the note is stored or its changes discarded: the editor may then be left without asking. */
+  let mayLeave = false;
+
   function finish(url: string): void {
     saving.value = false;
+    mayLeave = true;
     app.navigation.toUrl(url);
   }
 
@@ -163,6 +167,19 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
     return note.name !== was.name || (!isBodyEmpty(note.description) && sanitizeRichText(note.description) !== was.description);
   });
 
+  /** Asks before the changes are lost; "Ok" discards them and goes on with `leave`, "Cancel" keeps the text. */
+  function askToDiscard(leave: () => void): void {
+    app.bus.publish('alert', {
+      type: 'cancelOk',
+      title: 'DISCARD CHANGES?',
+      text: 'Note has changed, are you sure you want to discard those changes?',
+      fnOk: () => {
+        mayLeave = true;
+        leave();
+      },
+    });
+  }
+
   return reactive({
     note,
     isNew: !stored,
@@ -174,6 +191,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
     async save(): Promise<void> {
       if (saving.value) return;
       if (note.name.trim() === '' && isBodyEmpty(note.description)) {
+        mayLeave = true;
         app.navigation.toUrl(emptyNoteReturn);
         return;
       }
@@ -195,12 +213,14 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
         app.navigation.back();
         return;
       }
-      app.bus.publish('alert', {
-        type: 'cancelOk',
-        title: 'DISCARD CHANGES?',
-        text: 'Note has changed, are you sure you want to discard those changes?',
-        fnOk: () => app.navigation.back(),
-      });
+      askToDiscard(() => app.navigation.back());
+    },
+
+    /** Every other way out (the system Back, the side menu, a link) asks the same as "Back" when the note has changed. */
+    beforeLeave({ retry }: LeaveRequest): boolean {
+      if (mayLeave || saving.value || !hasChanged.value) return true;
+      askToDiscard(retry);
+      return false;
     },
   });
 }

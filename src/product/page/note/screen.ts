@@ -12,6 +12,7 @@ export const noteListScreen = defineScreen({
 export const noteSuggestionListScreen = defineScreen({
   name: 'note-suggestion-list',
   path: '/note-suggestion-list',
+  parent: '/note-list',
   title: 'Note Suggestions',
   ready: ['cNote', 'clock'],
   controller: () => import('./ctrl-note-suggestion-list').then((m) => m.CtrlNoteSuggestionList),
@@ -28,6 +29,7 @@ export const noteAddScreens = [
   defineScreen({
     name: 'note-edit',
     path: `/note-add/${ID}`,
+    parent: '/note-list',
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'profile', 'clock'],
     controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
@@ -36,6 +38,7 @@ export const noteAddScreens = [
   defineScreen({
     name: 'note-add-idea',
     path: `/note-add/${ID}/:indexCategory/:indexIdea`,
+    parent: '/note-list',
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'clock'],
     controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
@@ -45,6 +48,7 @@ export const noteAddScreens = [
   defineScreen({
     name: 'note-add-comfort-to-challenge',
     path: `/note-add-comfort-to-challenge/${ID}/:idComfortChallenge/:nameComfortChallenge`,
+    parent: '/comfort-challenge-detail/:idComfortChallenge',
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'cComfortChallenge', 'clock'],
     controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),
@@ -54,6 +58,7 @@ export const noteAddScreens = [
   defineScreen({
     name: 'note-add-plan',
     path: `/note-add-plan/${ID}/:idUserGoal/:nameUserGoal([^/]*)`,
+    parent: '/goal-details/:idUserGoal',
     title: NOTE_ADD_TITLE,
     ready: ['cNote', 'cUserGoal', 'clock'],
     controller: () => import('./ctrl-note-add').then((m) => m.CtrlNoteAdd),

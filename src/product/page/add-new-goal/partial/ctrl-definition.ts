@@ -1,8 +1,9 @@
 /** The goal's name and short description, in the wizard or, with the status "edit", from the goal detail. */
 import { reactive } from 'vue';
-import type { AppContext } from '../../../../module/app-context/app-context';
+import type { AppContext, LeaveRequest } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { selectedGoal } from '../shared-goal';
+import { leaveWizard } from '../untouched-goal';
 
 export const INTRODUCTION_URL = '#/add-new-goal/introduction';
 export const STEPS_URL = '#/add-new-goal/steps';
@@ -17,13 +18,20 @@ export function CtrlDefinition({ params, app }: DefinitionDeps) {
   // Without a goal (the app started on this address) the introduction makes one.
   if (!selected) app.navigation.toUrl(INTRODUCTION_URL);
 
+  const isStatusEditing = params.status === 'edit';
+
   return reactive({
     goal: selected?.goal,
-    isStatusEditing: params.status === 'edit',
+    isStatusEditing,
     /** Both fields save the goal collection when they lose focus. */
     save: () => (selected ? reportWriteFailure(app.bus, selected.cUserGoal.check()) : Promise.resolve(false)),
     next: () => app.navigation.toUrl(STEPS_URL),
     done: () => app.navigation.back(),
+    /** Leaving the wizard from here, whichever way, takes an untouched goal it made at once with it. */
+    beforeLeave: async ({ leavesFlow }: LeaveRequest) => {
+      if (leavesFlow && !isStatusEditing) await leaveWizard(app);
+      return true;
+    },
   });
 }
 

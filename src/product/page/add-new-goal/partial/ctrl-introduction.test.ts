@@ -21,7 +21,7 @@ describe('CtrlIntroduction', () => {
     await s.cNote.add({ name: 'taken', idUserGoal: '7' });
     const vm = s.open();
     expect(vm.hasNotes).toBe(false);
-    await vi.waitFor(() => expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL));
+    await vi.waitFor(() => expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL, { replace: true }));
 
     const goal = s.cUserGoal.JSON[0]!;
     expect(s.sharedDataAddNewGoal).toMatchObject({ cUserGoal: s.cUserGoal, mUserGoal: goal });
@@ -76,7 +76,7 @@ describe('CtrlIntroduction', () => {
       { name: 'b', idUserGoal: '-1' },
       { name: 'c', idUserGoal: goal.id },
     ]);
-    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL);
+    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL, { replace: true });
   });
 
   it('makes one goal when both start buttons are tapped before the first has finished', async () => {
@@ -110,7 +110,7 @@ describe('CtrlIntroduction', () => {
     await vm.createNewGoal();
     expect(s.cUserGoal.JSON).toHaveLength(1);
     expect(s.cUserGoal.JSON[0]!.cEpic.JSON.map((e) => e.type)).toEqual(['root']);
-    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL);
+    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL, { replace: true });
   });
 
   it('"Back" opens the project list', async () => {

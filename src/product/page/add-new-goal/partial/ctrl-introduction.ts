@@ -7,6 +7,7 @@ import { reportWriteFailure } from '../../../../module/alert/report-write-failur
 import type { Clock } from '../../../util/clock';
 import { html2text } from '../../../util/html2text';
 import { asSharedGoalData } from '../shared-goal';
+import { markMadeAtOnce } from '../untouched-goal';
 
 export const INTRODUCTION_QUOTE = 25;
 export const DEFINITION_URL = '#/add-new-goal/definition';
@@ -39,7 +40,7 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
   /** The goal this visit made; a retry after a failed write goes on with it instead of making another. */
   let made: RecordOf<'userGoal'> | undefined;
 
-  /** Adds the goal, then its root epic, then attaches the picked notes, then opens the definition. */
+  /** Adds the goal, then its root epic, then attaches the picked notes, then opens the definition in place of this screen. */
   async function createNewGoal(): Promise<void> {
     // Both start buttons run this; a second tap while the goal is being made would make a second goal.
     if (creating) return;
@@ -50,6 +51,7 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
         if (!(await reportWriteFailure(app.bus, adding))) return;
         made = await adding;
         shared.mUserGoal = made;
+        if (unrelatedNoteList.length === 0) markMadeAtOnce(made);
       }
       const goal = made;
       if (goal.cEpic.JSON.length === 0 && !(await reportWriteFailure(app.bus, goal.cEpic.add({ type: 'root' })))) return;
@@ -58,7 +60,8 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
         if (note) note.idUserGoal = goal.id;
       }
       if (!(await reportWriteFailure(app.bus, cNote.check()))) return;
-      app.navigation.toUrl(DEFINITION_URL);
+      // The introduction gives way to the definition in the history, so that Back never returns to it to make another goal.
+      app.navigation.toUrl(DEFINITION_URL, { replace: true });
     } finally {
       creating = false;
     }

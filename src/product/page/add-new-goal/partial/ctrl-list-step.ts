@@ -1,10 +1,11 @@
 /** The wizard's simple step list: the root epic's steps, their text, order, adding and removing. */
 import { computed, reactive } from 'vue';
-import type { AppContext } from '../../../../module/app-context/app-context';
+import type { AppContext, LeaveRequest } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { byOrder, swapWithNeighbour } from '../order-numbers';
 import { withRootEpic } from '../root-epic';
 import { asSharedGoalData, selectedGoal, type Epic } from '../shared-goal';
+import { keepGoal, leaveWizard } from '../untouched-goal';
 import { INTRODUCTION_URL } from './ctrl-definition';
 
 export const DEFINITION_URL = '#/add-new-goal/definition';
@@ -62,7 +63,13 @@ export function CtrlListStep({ app }: ListStepDeps) {
     back: () => app.navigation.toUrl(DEFINITION_URL),
     finish() {
       asSharedGoalData(app.sharedDataAddNewGoal).goalJustCreated = true;
+      keepGoal(goal);
       app.navigation.toUrl(`#/goal-details/${goal.id}`);
+    },
+    /** Leaving the wizard from here, whichever way but "Finish", takes an untouched goal it made at once with it. */
+    beforeLeave: async ({ leavesFlow }: LeaveRequest) => {
+      if (leavesFlow) await leaveWizard(app);
+      return true;
     },
   });
 }
