@@ -19,6 +19,7 @@ import {
 import type { StoreContext } from './store-context';
 import { refusal } from './write-failure';
 import { storeSql, type StoreSql } from './store-sql';
+import { immediateAdders, join, openChange, writeAlone, type Write } from './unit-of-change';
 
 export const TOP_LEVEL = -1;
 
@@ -192,11 +193,36 @@ function replaceAll(json: unknown[], records: readonly RawRecord[]): void {
   json.push(records[records.length - 1]);
 }
 
-function appendAll(json: unknown[], records: readonly RawRecord[]): void {
+/**
+ * Adds new records to a reactive array in ascending id order. They usually come last: then all but
+ * the last go into the raw array and the last through the reactive one, which tells every watcher
+ * once. A record added inside a change joins at once, so one added alone may come after it.
+ */
+function insertInOrder(json: unknown[], records: readonly RawRecord[]): void {
   if (records.length === 0) return;
-  const raw = toRaw(json);
-  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]);
+  const raw = toRaw(json) as RawRecord[];
+  const last = raw[raw.length - 1];
+  if (last && Number(last.id) > Number(records[0]!.id)) {
+    for (const record of records) {
+      let at = raw.length;
+      while (at > 0 && Number(raw[at - 1]!.id) > Number(record.id)) at -= 1;
+      json.splice(at, 0, record);
+    }
+    return;
+  }
+  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]!);
   json.push(records[records.length - 1]);
+}
+
+/** The same write with its result made into another. */
+function mapped<A, B>(work: Write<A>, map: (result: A) => B): Write<B> {
+  return {
+    cancel: () => work.cancel(),
+    prepare: async () => {
+      const prepared = await work.prepare();
+      return { ...prepared, stored: () => map(prepared.stored()) };
+    },
+  };
 }
 
 /** What a collection keeps beside its records: the changes not yet sent, and how to take in rows read again. */
@@ -339,21 +365,80 @@ export function createCollectionFactory(context: StoreContext) {
       return undefined;
     }
 
-    async function addAll(inputs: readonly Record<string, unknown>[]): Promise<RawRecord[]> {
-      await context.ensureSchema();
+    /** The fields of new records, with their ids taken, or why they are refused. */
+    function prepareAll(inputs: readonly Record<string, unknown>[]): { record: RawRecord; values: SqlValue[] }[] {
       for (const input of inputs) {
         const why = refusalOfInput(input);
         if (why) throw refusal(why);
       }
-      const prepared = inputs.map((input) => prepare(input, context.takeId(type)));
-      if (prepared.length === 1) await context.driver.query(insertSql(layout), prepared[0]!.values);
-      else if (prepared.length > 1) await context.driver.transaction([insertRowsStatement(layout, prepared.map((p) => p.values))]);
+      return inputs.map((input) => prepare(input, context.takeId(type)));
+    }
+
+    function insertStatements(prepared: readonly { values: SqlValue[] }[]): Statement[] {
+      if (prepared.length === 0) return [];
+      if (prepared.length === 1) return [{ sql: insertSql(layout), params: prepared[0]!.values }];
+      return [insertRowsStatement(layout, prepared.map((p) => p.values))];
+    }
+
+    /** Adds in the write's turn: ids are taken then, the records join `JSON` once stored. */
+    function addWrite(inputs: readonly Record<string, unknown>[]): Write<RawRecord[]> {
+      return {
+        cancel: () => undefined,
+        async prepare() {
+          await context.ensureSchema();
+          const prepared = prepareAll(inputs);
+          const records = prepared.map((p) => p.record);
+          return {
+            statements: insertStatements(prepared),
+            alone: prepared.length === 1 ? 'query' : undefined,
+            stored: () => {
+              insertInOrder(json, records);
+              return records;
+            },
+            undo: () => undefined,
+            failedAlone: () => undefined,
+          };
+        },
+      };
+    }
+
+    function takeOut(records: readonly RawRecord[]): void {
+      for (const record of records) {
+        const position = positionOf(raw, Number(record.id));
+        if (position < 0) continue;
+        changes.delete(record.id);
+        json.splice(position, 1);
+      }
+    }
+
+    /**
+     * Adds inside a change: the records are made and join `JSON` at once, so that the rest of the
+     * change can use them; they leave again when the change is not stored.
+     */
+    function addAtOnce(inputs: readonly Record<string, unknown>[]): { write: Write<RawRecord[]>; records: RawRecord[] } {
+      let prepared: { record: RawRecord; values: SqlValue[] }[];
+      try {
+        prepared = prepareAll(inputs);
+      } catch (error) {
+        return { write: { cancel: () => undefined, prepare: () => Promise.reject(error) }, records: [] };
+      }
       const records = prepared.map((p) => p.record);
-      appendAll(json, records);
-      return records;
+      insertInOrder(json, records);
+      const undo = () => takeOut(records);
+      return {
+        records,
+        write: {
+          cancel: undo,
+          prepare: () =>
+            Promise.resolve({ statements: insertStatements(prepared), stored: () => records, undo, failedAlone: () => undefined }),
+        },
+      };
     }
 
     const asRecord = (record: RawRecord) => reactive(record) as unknown as RecordOf<T>;
+
+    /** Adds alone in the write's turn, or inside the change that is running at once. */
+    const adding = (inputs: readonly Record<string, unknown>[]): Write<RawRecord[]> => (openChange() ? addAtOnce(inputs).write : addWrite(inputs));
 
     /** The writes of the changes noted so far; the changes count as sent from here on. */
     function takeChanges(): { statements: Statement[]; sent: Map<string, Change>; refused: string[] } {
@@ -408,26 +493,68 @@ export function createCollectionFactory(context: StoreContext) {
       return { statements, sent, refused };
     }
 
-    async function writeChanges(): Promise<void> {
-      const { statements, sent, refused } = takeChanges();
-      if (statements.length > 0) {
-        try {
-          await context.driver.transaction(statements);
-        } catch (error) {
-          // Nothing was written: the values the database still holds are again the ones to compare with.
-          for (const [id, change] of sent) {
-            const later = changes.get(id);
-            if (later) for (const [key, before] of change.before) later.before.set(key, before);
-            else changes.set(id, change);
-          }
-          throw error;
-        }
-      }
-      if (refused.length > 0) throw refusal(refused.join('; '));
+    function checkWrite(): Write<void> {
+      return {
+        cancel: () => undefined,
+        async prepare() {
+          const { statements, sent, refused } = takeChanges();
+          return {
+            statements,
+            refused: refused.length > 0 ? refused.join('; ') : undefined,
+            stored: () => undefined,
+            // Nothing was written: the values the database still holds are again the ones to compare with.
+            failedAlone() {
+              for (const [id, change] of sent) {
+                const later = changes.get(id);
+                if (later) for (const [key, before] of change.before) later.before.set(key, before);
+                else changes.set(id, change);
+              }
+            },
+            // The records show what is stored again; a field changed since the write began keeps its newer value, still to write.
+            undo() {
+              for (const [id, change] of sent) {
+                const later = changes.get(id);
+                const position = positionOf(raw, Number(id));
+                for (const [key, before] of change.before) {
+                  if (later?.before.has(key)) later.before.set(key, before);
+                  else if (position >= 0) apply(raw[position]!, key, before);
+                }
+              }
+            },
+          };
+        },
+      };
     }
 
-    const write = <R>(what: string, work: () => Promise<R>, callback?: (result: R) => void) =>
-      settle(context.serial(work), label(what), callback, context.reportWriteFailure);
+    function removeWrite(recordType: RecordType, numericId: number | undefined): Write<void> {
+      const nothing = { statements: [], undo: () => undefined, failedAlone: () => undefined };
+      return {
+        cancel: () => undefined,
+        async prepare() {
+          if (!isRecordType(recordType)) throw refusal(`unknown record type "${String(recordType)}"`);
+          if (numericId === undefined) return { ...nothing, stored: () => undefined };
+          await context.ensureSchema();
+          return {
+            ...nothing,
+            statements: deleteCascadeStatements(layoutOf(recordType), storeSql`?`, [numericId]),
+            stored() {
+              if (recordType !== type) return;
+              const position = positionOf(raw, numericId);
+              if (position < 0) return;
+              changes.delete(raw[position]!.id);
+              json.splice(position, 1);
+            },
+          };
+        },
+      };
+    }
+
+    /** Joins the change that is running, or writes alone in the store's order of calls. */
+    function write<R>(what: string, work: Write<R>, callback?: (result: R) => void): Promise<R> {
+      const unit = openChange();
+      if (unit) return settle(join(unit, context, work), label(what), callback);
+      return settle(context.serial(() => writeAlone(context, work)), label(what), callback, context.reportWriteFailure);
+    }
 
     const collection: Collection<T> = {
       JSON: json,
@@ -436,16 +563,16 @@ export function createCollectionFactory(context: StoreContext) {
 
       add(input, callback) {
         const given = { ...(input as Record<string, unknown> | undefined) };
-        return write('add', async () => asRecord((await addAll([given]))[0]!), callback && ((record) => callback(record, collection)));
+        return write('add', mapped(adding([given]), (records) => asRecord(records[0]!)), callback && ((record) => callback(record, collection)));
       },
 
       addArray(list, callback) {
         const given = list.map((input) => ({ ...(input as Record<string, unknown>) }));
-        return write('addArray', async () => (await addAll(given)).map(asRecord), callback);
+        return write('addArray', mapped(adding(given), (records) => records.map(asRecord)), callback);
       },
 
       check(callback) {
-        return write('check', writeChanges, callback);
+        return write('check', checkWrite(), callback);
       },
 
       getById(id) {
@@ -455,24 +582,7 @@ export function createCollectionFactory(context: StoreContext) {
       },
 
       removeById(recordType, id, callback) {
-        if (!isRecordType(recordType)) {
-          return write('removeById', () => Promise.reject(refusal(`unknown record type "${String(recordType)}"`)), callback);
-        }
-        const numericId = idOf(id);
-        return write(
-          'removeById',
-          async () => {
-            if (numericId === undefined) return;
-            await context.ensureSchema();
-            await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), storeSql`?`, [numericId]));
-            if (recordType !== type) return;
-            const position = positionOf(raw, numericId);
-            if (position < 0) return;
-            changes.delete(raw[position]!.id);
-            json.splice(position, 1);
-          },
-          callback,
-        );
+        return write('removeById', removeWrite(recordType, idOf(id)), callback);
       },
 
       reload(callback) {
@@ -490,6 +600,13 @@ export function createCollectionFactory(context: StoreContext) {
     };
 
     internals.set(collection, { reconcile });
+    immediateAdders.set(collection, (input) => {
+      const { write: added, records } = addAtOnce([input]);
+      const adding = write('add', added);
+      if (!records[0]) throw refusal(`a new ${type} cannot be saved`);
+      void adding;
+      return asRecord(records[0]);
+    });
     if (level) for (let i = 0; i < positions.length; i += 1) raw.push(materialise(level, positions[i]!));
     return markRaw(collection);
   }
