@@ -1,6 +1,7 @@
 /** How many days a comfort challenge has run, and the rule that completes it once its days are over. */
 import { differenceInCalendarDays } from 'date-fns';
 import type { Collection } from '../../lib/collection';
+import { change } from '../../lib/unit-of-change';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from './clock';
 
@@ -34,7 +35,7 @@ export interface ChallengeCompletion {
  * Completes every started challenge that is due: status "completed" and `timestampEnd` = now, stored
  * in one write; once stored, each is announced and rewarded in collection order. The fields change
  * at once, so a second call before the write ends finds nothing due and nothing is paid twice. When
- * the write fails (the store tells the person), the challenges go back to how they were stored.
+ * the write fails (the store tells the person), the change puts the challenges back as stored.
  * Resolves with the challenges completed.
  */
 export async function completeDueChallenges(
@@ -44,19 +45,16 @@ export async function completeDueChallenges(
 ): Promise<Challenge[]> {
   const due = cComfortChallenge.JSON.filter((challenge) => isChallengeDue(challenge, clock));
   if (due.length === 0) return [];
-  const before = due.map((challenge) => ({ challenge, timestampEnd: challenge.timestampEnd }));
   const now = String(clock.get().getTime());
-  for (const challenge of due) {
-    challenge.status = 'completed';
-    challenge.timestampEnd = now;
-  }
   try {
-    await cComfortChallenge.check();
+    await change(() => {
+      for (const challenge of due) {
+        challenge.status = 'completed';
+        challenge.timestampEnd = now;
+      }
+      void cComfortChallenge.check();
+    });
   } catch {
-    for (const { challenge, timestampEnd } of before) {
-      challenge.status = 'started';
-      challenge.timestampEnd = timestampEnd;
-    }
     return [];
   }
   for (const challenge of due) {

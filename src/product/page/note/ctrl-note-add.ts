@@ -5,6 +5,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
+import { change } from '../../../lib/unit-of-change';
 import type { RecordOf } from '../../../lib/record-types';
 import { sanitizeRichText } from '../../../module/alert/sanitize';
 import type { Clock } from '../../util/clock';
@@ -121,23 +122,23 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       finish(sourcePage(target));
       return;
     }
-    const before = Object.fromEntries(NOTE_FIELDS.map((field) => [field, target[field]]));
     const saves = Number.parseInt(note.ctrUpdate, 10);
-    Object.assign(target, {
-      name: note.name,
-      description,
-      timestampUpdate: String(time.get().getTime()),
-      idComfortChallenge: note.idComfortChallenge,
-      idUserGoal: note.idUserGoal,
-      ctrUpdate: String((Number.isFinite(saves) ? saves : 0) + 1),
-    });
     try {
-      await cNote.check();
+      // A failed write puts the record back as stored, so that no later write carries this save.
+      await change(() => {
+        Object.assign(target, {
+          name: note.name,
+          description,
+          timestampUpdate: String(time.get().getTime()),
+          idComfortChallenge: note.idComfortChallenge,
+          idUserGoal: note.idUserGoal,
+          ctrUpdate: String((Number.isFinite(saves) ? saves : 0) + 1),
+        });
+        void cNote.check();
+      });
       app.bus.publish('note.updated', {});
       finish(sourcePage(target));
     } catch {
-      // The record in memory goes back to what is stored, so that no later write carries this save.
-      Object.assign(target, before);
       saving.value = false;
     }
   }

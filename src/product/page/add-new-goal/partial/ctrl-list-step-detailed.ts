@@ -1,6 +1,7 @@
 /** The steps and epics editor: the whole plan of a goal, with every operation on its steps and topics. */
 import { computed, reactive, shallowReactive } from 'vue';
 import type { Collection } from '../../../../lib/collection';
+import { change } from '../../../../lib/unit-of-change';
 import type { AppContext } from '../../../../module/app-context/app-context';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import { createStepRules, type StepRow, type StepStatus, type StepTipFlags } from '../../../../module/step-status/step-status';
@@ -244,9 +245,15 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
       fnOk: () => {
         const target = epicOrRoot(epic);
         if (!target) return;
-        trackTimeService.removeTrackRecordByIdStep(step.id, () => {
-          void serial(() => write(target.cStep.removeById('step', step.id)));
-        });
+        // The step and its track records go in one change: a stop between them would leave one without the other.
+        void serial(() =>
+          write(
+            change(() => {
+              trackTimeService.removeTrackRecordByIdStep(step.id, () => undefined);
+              void target.cStep.removeById('step', step.id);
+            }),
+          ),
+        );
       },
     });
   }
