@@ -4,7 +4,7 @@ import { createStore, type Store } from './collection-store';
 import { devLog } from './dev-log';
 import { createNodeDriver, type NodeDriver } from './driver/node-driver';
 import type { SqlDriver } from './driver/sql-driver';
-import { change } from './unit-of-change';
+import { addInChange, change } from './unit-of-change';
 
 beforeEach(() => {
   vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
@@ -114,12 +114,12 @@ describe('a change of several collections', () => {
     const s = await purchaseSetup();
     const called: string[] = [];
     const calls: Promise<unknown>[] = [];
-    const done = change(({ add }) => {
+    const done = change(() => {
       s.concept.purchased = true;
       s.profile.credit = '30';
       calls.push(s.cConcept.check(() => called.push('concept')));
       calls.push(s.cRewardAndSkill.check(() => called.push('profile')));
-      const added = add(s.cNote, { name: 'added' });
+      const added = addInChange(s.cNote, { name: 'added' });
       added.name = 'added and edited';
       calls.push(s.cNote.removeById('note', s.note.id, () => called.push('remove')));
       spoil(s);
@@ -186,9 +186,9 @@ describe('a change of several collections', () => {
       const free = await cNote.add({ name: 'free' });
       const before = s.transactions;
       if (fails) s.failNextTransaction();
-      const done = change(({ add }) => {
-        const goal = add(cUserGoal, { name: 'Goal' });
-        add(goal.cEpic, { type: 'root' });
+      const done = change(() => {
+        const goal = addInChange(cUserGoal, { name: 'Goal' });
+        addInChange(goal.cEpic, { type: 'root' });
         free.idUserGoal = goal.id;
         void cNote.check();
       });

@@ -68,21 +68,15 @@ export function join<R>(unit: Unit, context: StoreContext, write: Write<R>): Pro
 /** Records added inside a change, at once: the collection's own adder, given the new record. */
 export const immediateAdders = new WeakMap<object, (input: Record<string, unknown>) => unknown>();
 
-export interface ChangeTools {
-  /**
-   * Adds a record as part of the change and hands it over at once, so that its id and nested
-   * collections can be used inside the same change. It stays only if the change is stored.
-   */
-  add<C extends { add(record?: never): Promise<unknown> }>(collection: C, record: Parameters<C['add']>[0]): Awaited<ReturnType<C['add']>>;
+/**
+ * Adds a record as part of the change that is running and hands it over at once, so that its id
+ * and nested collections can be used inside the same change. It stays only if the change is stored.
+ */
+export function addInChange<C extends { add(record?: never): Promise<unknown> }>(collection: C, record: Parameters<C['add']>[0]): Awaited<ReturnType<C['add']>> {
+  const adder = immediateAdders.get(collection);
+  if (!open || !adder) throw new Error('addInChange works only on a collection, inside a change');
+  return adder({ ...(record as Record<string, unknown> | undefined) }) as never;
 }
-
-const tools: ChangeTools = {
-  add(collection, record) {
-    const adder = immediateAdders.get(collection);
-    if (!open || !adder) throw new Error('add of a change works only on a collection, inside the change');
-    return adder({ ...(record as Record<string, unknown> | undefined) }) as never;
-  },
-};
 
 /** Writes all the unit's writes in one transaction, then settles each call; on failure puts memory back. */
 async function runUnit(context: StoreContext, { writes, refused: refusedAll }: Unit): Promise<void> {
@@ -110,9 +104,9 @@ async function runUnit(context: StoreContext, { writes, refused: refusedAll }: U
  * calls. Only what `work` asks synchronously belongs to the change. A change inside a change
  * belongs to the outer one. Resolves once stored; a failure is told like any failed write.
  */
-export function change(work: (tools: ChangeTools) => void): Promise<void> {
+export function change(work: () => void): Promise<void> {
   if (open) {
-    work(tools);
+    work();
     return open.done;
   }
   let settleDone!: { resolve: () => void; reject: (error: unknown) => void };
@@ -123,7 +117,7 @@ export function change(work: (tools: ChangeTools) => void): Promise<void> {
   const unit: Unit = { writes: [], done };
   open = unit;
   try {
-    work(tools);
+    work();
   } catch (error) {
     for (const { write } of [...unit.writes].reverse()) write.cancel();
     for (const joined of unit.writes) joined.reject(error);

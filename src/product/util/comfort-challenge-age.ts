@@ -1,7 +1,6 @@
 /** How many days a comfort challenge has run, and the rule that completes it once its days are over. */
 import { differenceInCalendarDays } from 'date-fns';
 import type { Collection } from '../../lib/collection';
-import { change } from '../../lib/unit-of-change';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from './clock';
 
@@ -27,16 +26,19 @@ export function isChallengeDue(challenge: Challenge, clock: Clock): boolean {
 export interface ChallengeCompletion {
   /** Raises the screen's own dialog for a challenge just completed and stored. */
   announce(challenge: Challenge): void;
-  /** Publishes "comfortChallenge.completed", which pays the credit. */
-  reward(): void;
+  /**
+   * Stores what `write` asks for together with the reward of each of `count` completed challenges,
+   * and publishes "comfortChallenge.completed" for each once stored.
+   */
+  storeRewarded(count: number, write: () => void): Promise<void>;
 }
 
 /**
  * Completes every started challenge that is due: status "completed" and `timestampEnd` = now, stored
- * in one write; once stored, each is announced and rewarded in collection order. The fields change
- * at once, so a second call before the write ends finds nothing due and nothing is paid twice. When
- * the write fails (the store tells the person), the change puts the challenges back as stored.
- * Resolves with the challenges completed.
+ * with their rewards in one change; once stored, each is rewarded and announced in collection order.
+ * The fields change at once, so a second call before the write ends finds nothing due and nothing is
+ * paid twice. When the write fails (the store tells the person), the change puts the challenges back
+ * as stored. Resolves with the challenges completed.
  */
 export async function completeDueChallenges(
   cComfortChallenge: Collection<'comfortChallenge'>,
@@ -46,20 +48,18 @@ export async function completeDueChallenges(
   const due = cComfortChallenge.JSON.filter((challenge) => isChallengeDue(challenge, clock));
   if (due.length === 0) return [];
   const now = String(clock.get().getTime());
+  const writing = completion.storeRewarded(due.length, () => {
+    for (const challenge of due) {
+      challenge.status = 'completed';
+      challenge.timestampEnd = now;
+    }
+    void cComfortChallenge.check();
+  });
   try {
-    await change(() => {
-      for (const challenge of due) {
-        challenge.status = 'completed';
-        challenge.timestampEnd = now;
-      }
-      void cComfortChallenge.check();
-    });
+    await writing;
   } catch {
     return [];
   }
-  for (const challenge of due) {
-    completion.announce(challenge);
-    completion.reward();
-  }
+  for (const challenge of due) completion.announce(challenge);
   return due;
 }

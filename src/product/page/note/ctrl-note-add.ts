@@ -5,9 +5,10 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
-import { change } from '../../../lib/unit-of-change';
+import { addInChange } from '../../../lib/unit-of-change';
 import type { RecordOf } from '../../../lib/record-types';
 import { sanitizeRichText } from '../../../module/alert/sanitize';
+import { storeRewarded } from '../../../module/event-bus/store-rewarded';
 import type { Clock } from '../../util/clock';
 import { findIdea, type Idea } from './idea-list';
 import { isLinkSet, sourcePage } from './note-links';
@@ -107,9 +108,12 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
 
   async function addNew(): Promise<void> {
     try {
-      const added = await cNote.add({ ...note, description: body(), timestampUpdate: String(time.get().getTime()), ctrUpdate: '0' });
-      app.bus.publish('note.created', {});
-      finish(sourcePage(added));
+      let added: RecordOf<'note'> | undefined;
+      // The note and its reward are stored together; "note.created" follows.
+      await storeRewarded(app.bus, [{ event: 'note.created', payload: {} }], () => {
+        added = addInChange(cNote, { ...note, description: body(), timestampUpdate: String(time.get().getTime()), ctrUpdate: '0' });
+      });
+      finish(sourcePage(added!));
     } catch {
       // The store has told the person; the editor stays with the note as typed, to try again.
       saving.value = false;
@@ -125,7 +129,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
     const saves = Number.parseInt(note.ctrUpdate, 10);
     try {
       // A failed write puts the record back as stored, so that no later write carries this save.
-      await change(() => {
+      await storeRewarded(app.bus, [{ event: 'note.updated', payload: {} }], () => {
         Object.assign(target, {
           name: note.name,
           description,
@@ -136,7 +140,6 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
         });
         void cNote.check();
       });
-      app.bus.publish('note.updated', {});
       finish(sourcePage(target));
     } catch {
       saving.value = false;

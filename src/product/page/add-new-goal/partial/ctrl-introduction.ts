@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../../module/app-context/app-context';
 import type { Collection } from '../../../../lib/collection';
-import { change } from '../../../../lib/unit-of-change';
+import { addInChange, change } from '../../../../lib/unit-of-change';
 import type { RecordOf } from '../../../../lib/record-types';
 import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
 import type { Clock } from '../../../util/clock';
@@ -45,9 +45,9 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
     creating = true;
     try {
       let goal: RecordOf<'userGoal'> | undefined;
-      const making = change(({ add }) => {
-        const made = add(cUserGoal, { name: '', description: '', tipVisible: true, timestamp: String(time.get().getTime()) });
-        add(made.cEpic, { type: 'root' });
+      const making = change(() => {
+        const made = addInChange(cUserGoal, { name: '', description: '', tipVisible: true, timestamp: String(time.get().getTime()) });
+        addInChange(made.cEpic, { type: 'root' });
         for (const id of listIdNoteSelected) {
           const note = cNote.getById(id);
           if (note) note.idUserGoal = made.id;
