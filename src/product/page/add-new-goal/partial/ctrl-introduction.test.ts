@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../../lib/dev-log';
-import { WRITE_FAILED_TITLE } from '../../../../module/alert/report-write-failure';
 import { goalScreens } from '../../../../test-support/goal-screens';
 import { CtrlIntroduction, DEFINITION_URL } from './ctrl-introduction';
 
@@ -94,7 +93,8 @@ describe('CtrlIntroduction', () => {
     vi.spyOn(s.store.driver, 'transaction').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
 
     await vm.createNewGoal();
-    expect(s.alerts.map((a) => a.title)).toEqual([WRITE_FAILED_TITLE]);
+    expect(s.alerts).toEqual([]);
+    expect(s.failures).toHaveLength(1);
     expect(s.navigation.toUrl).not.toHaveBeenCalled();
     expect(s.cUserGoal.JSON).toEqual([]);
     expect(free.idUserGoal).toBe('-1');

@@ -4,7 +4,7 @@ import type { AppContext } from '../../../../module/app-context/app-context';
 import type { Collection } from '../../../../lib/collection';
 import { addInChange, change } from '../../../../lib/unit-of-change';
 import type { RecordOf } from '../../../../lib/record-types';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import type { Clock } from '../../../util/clock';
 import { html2text } from '../../../util/html2text';
 import { asSharedGoalData } from '../shared-goal';
@@ -55,7 +55,7 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
         void cNote.check();
         goal = made;
       });
-      if (!(await reportWriteFailure(app.bus, making)) || !goal) return;
+      if (!(await wasStored(making)) || !goal) return;
       shared.mUserGoal = goal;
       app.navigation.toUrl(DEFINITION_URL);
     } finally {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../../lib/dev-log';
-import { WRITE_FAILED_TITLE } from '../../../../module/alert/report-write-failure';
 import { DIFFICULTY_TITLE, HIGH_DIFFICULTY_TITLE, PRIORITY_TITLE, TREAT_YOURSELF_TITLE } from '../../../../module/step-status/step-status';
 import { createTrackTimeService } from '../../../../module/track-time-service/track-time-service';
 import { goalScreens } from '../../../../test-support/goal-screens';
@@ -210,7 +209,7 @@ describe('CtrlListStepDetailed deleting', () => {
     const transaction = vi.spyOn(s.store.driver, 'transaction').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
     vm.removeStep(drop);
     await s.confirm();
-    await vi.waitFor(() => expect(s.alerts.at(-1)?.title).not.toBe(DELETE_STEP_TITLE));
+    await vi.waitFor(() => expect(s.failures).toHaveLength(1));
     expect(transaction).toHaveBeenCalledTimes(1);
     expect(shown(vm.rootSteps)).toEqual(['drop:0']);
     expect(s.trackTimeService.cTrackRecord.JSON).toHaveLength(2);
@@ -255,9 +254,11 @@ describe('CtrlListStepDetailed deleting', () => {
     const s = await setUp(numbered('a'));
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
     const vm = s.open();
-    vi.spyOn(s.root.cStep, 'add').mockRejectedValueOnce(new Error('disk full'));
+    const restore = s.store.failWrites();
     expect(await vm.appendStep()).toBe(false);
-    expect(s.alerts.map((a) => a.title)).toEqual([WRITE_FAILED_TITLE]);
+    restore();
+    expect(s.alerts).toEqual([]);
+    expect(s.failures).toHaveLength(1);
     expect(await vm.appendStep()).toBe(true);
   });
 });

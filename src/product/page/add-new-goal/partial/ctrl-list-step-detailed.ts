@@ -3,7 +3,7 @@ import { computed, reactive, shallowReactive } from 'vue';
 import type { Collection } from '../../../../lib/collection';
 import { change } from '../../../../lib/unit-of-change';
 import type { AppContext } from '../../../../module/app-context/app-context';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import { createStepRules, type StepRow, type StepStatus, type StepTipFlags } from '../../../../module/step-status/step-status';
 import type { TrackTimeService } from '../../../../module/track-time-service/track-time-service';
 import type { Clock } from '../../../util/clock';
@@ -65,7 +65,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
   }
   const { cUserGoal } = selected;
   const shared = asSharedGoalData(app.sharedDataAddNewGoal);
-  const write = (work: Promise<unknown>) => reportWriteFailure(app.bus, work);
+  const write = wasStored;
 
   const view = shallowReactive({
     goal: selected.goal,
