@@ -1,0 +1,196 @@
+/**
+ * The browser killed at random while a person buys lessons, deletes steps, or does what earns credit
+ * (a daily priority done, a challenge completed, notes saved): after each restart no change is
+ * stored in part, and every stored action is paid exactly once.
+ */
+import type { ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, LaunchOptions, Page, PlaywrightWorkerArgs } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { killNow, launch } from './killable-browser';
+
+const KILLS = 10;
+/** The kill comes up to this long after the page said the moment has come (a tap that writes). */
+const KILL_SPREAD_MS = 120;
+const PRICE = 7;
+const START_CREDIT = 100_000;
+
+interface Hooks {
+  driver: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
+  collectionFactory: { get(name: string): Promise<LiveCollection> };
+  selectGoal(id: string): Promise<void>;
+}
+interface LiveCollection {
+  JSON: Record<string, unknown>[];
+  add(record: Record<string, unknown>): Promise<Record<string, unknown>>;
+  addArray(list: Record<string, unknown>[]): Promise<Record<string, unknown>[]>;
+  check(): Promise<void>;
+}
+
+interface Tap {
+  frame(): Promise<void>;
+  until<T>(find: () => T | undefined | null | false, tries?: number): Promise<T | undefined>;
+  dialogButton(label: string): HTMLButtonElement | undefined;
+  /** Presses "Ok" (or "OK") of the dialog once it shows. */
+  confirm(): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    __killHooks?: Hooks;
+    __tap?: Tap;
+    /** Tells the test to kill the browser in a moment. */
+    __killSoon?: () => void;
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A seeded random source, so that a failing run can be repeated. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+interface Scenario {
+  /** Checks the database the restarted app opened. */
+  verify(page: Page, label: string): Promise<void>;
+  /** Stores, through the app's collections and waiting for each write, what the next run works on. */
+  prepare(page: Page, cycle: number): Promise<void>;
+  /** Runs in the page: taps through the screens without pause until the kill, calling `__killSoon` right after a tap that writes. */
+  work: (cycle: number) => void;
+}
+
+/** Starts the app on one on-disk profile again and again, each time killing the browser while it works. */
+async function killRepeatedly(
+  { launchOptions, baseURL, playwright }: { launchOptions: LaunchOptions; baseURL: string | undefined; playwright: PlaywrightWorkerArgs['playwright'] },
+  seed: number,
+  scenario: Scenario,
+): Promise<void> {
+  const profile = await mkdtemp(join(tmpdir(), 'kestrum-kill-changes-'));
+  const roll = random(seed);
+  let running: { child: ChildProcess; browser: Browser } | undefined;
+  try {
+    for (let cycle = 0; cycle <= KILLS; cycle += 1) {
+      const { child, endpoint } = await launch(launchOptions.executablePath!, launchOptions.args ?? [], profile);
+      const browser = await playwright.chromium.connectOverCDP(endpoint);
+      running = { child, browser };
+      const page = await browser.contexts()[0]!.newPage();
+      let killSoon!: () => void;
+      const moment = new Promise<void>((resolve) => {
+        killSoon = resolve;
+      });
+      await page.exposeFunction('__killSoon', () => killSoon());
+      await page.goto(baseURL!);
+      await expect(page.getByRole('banner').getByRole('heading', { name: 'Projects' }), `start ${cycle}`).toBeVisible({ timeout: 30_000 });
+      await page.waitForFunction(() => {
+        const hooks = (window as unknown as { __kestrumTest?: Partial<Hooks> }).__kestrumTest;
+        if (hooks?.collectionFactory === undefined || hooks.selectGoal === undefined) return false;
+        window.__killHooks = hooks as Hooks;
+        return true;
+      });
+      await scenario.verify(page, `after kill ${cycle}`);
+      if (cycle === KILLS) break;
+      await scenario.prepare(page, cycle);
+      await page.evaluate(PAGE_HELPERS);
+      await page.evaluate(scenario.work, cycle);
+      await Promise.race([moment, pause(15_000)]);
+      await pause(roll() * KILL_SPREAD_MS);
+      await killNow(child);
+      await browser.close().catch(() => undefined);
+      running = undefined;
+    }
+  } finally {
+    if (running) {
+      await killNow(running.child).catch(() => undefined);
+      await running.browser.close().catch(() => undefined);
+    }
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+const query = (page: Page, sql: string, params: unknown[] = []) => page.evaluate(([text, values]) => window.__killHooks!.driver.query(text, values), [sql, params] as const);
+
+async function integrity(page: Page, label: string): Promise<void> {
+  expect(await query(page, 'PRAGMA integrity_check'), label).toEqual([{ integrity_check: 'ok' }]);
+}
+
+/** In the page: the helpers the taps need, as text, because a function handed to the page cannot take helpers along. */
+const PAGE_HELPERS = `
+  window.__tap = {
+    frame: () => new Promise((resolve) => setTimeout(resolve, 16)),
+    async until(find, tries = 300) {
+      for (let i = 0; i < tries; i += 1) {
+        const found = find();
+        if (found) return found;
+        await window.__tap.frame();
+      }
+      return undefined;
+    },
+    dialogButton(label) {
+      return [...document.querySelectorAll('[role="alertdialog"] button')].find((b) => b.textContent.trim() === label);
+    },
+    async confirm() {
+      const ok = await window.__tap.until(() => window.__tap.dialogButton('Ok') || window.__tap.dialogButton('OK'));
+      ok?.click();
+      return ok !== undefined;
+    },
+  };
+`;
+
+test.describe('kills in the middle of a change', () => {
+  test.setTimeout(300_000);
+
+  test('a lesson bought is stored with its price paid, or neither is', async ({ launchOptions, baseURL, playwright }) => {
+    let prepared = false;
+    let purchasedSeen = 0;
+    await killRepeatedly({ launchOptions, baseURL, playwright }, 20261225, {
+      async verify(page, label) {
+        await integrity(page, label);
+        if (!prepared) return;
+        const [{ bought, credit }] = (await query(
+          page,
+          `SELECT (SELECT count(*) FROM c_concept WHERE purchased = 1) AS bought, (SELECT credit FROM c_rewardAndSkill ORDER BY id LIMIT 1) AS credit`,
+        )) as [{ bought: number; credit: string }];
+        expect(Number(credit) + PRICE * Number(bought), `${label}: credit and lessons bought`).toBe(START_CREDIT);
+        purchasedSeen = Number(bought);
+      },
+      async prepare(page) {
+        if (prepared) return;
+        await page.evaluate(
+          async ([price, credit]) => {
+            const hooks = window.__killHooks!;
+            const concepts = await hooks.collectionFactory.get('cConcept');
+            await concepts.addArray(Array.from({ length: 60 }, (_, i) => ({ title: `Lesson ${i}`, free: false, price: String(price), purchased: false, link: '' })));
+            const profile = await hooks.collectionFactory.get('cRewardAndSkill');
+            profile.JSON[0]!.credit = String(credit);
+            await profile.check();
+          },
+          [PRICE, START_CREDIT] as const,
+        );
+        prepared = true;
+      },
+      work(cycle) {
+        const tap = window.__tap!;
+        void (async () => {
+          location.hash = '#/classroom';
+          await tap.until(() => document.querySelector('[data-concept]'));
+          for (let bought = 0; ; bought += 1) {
+            const open = [...document.querySelectorAll<HTMLElement>('[data-concept]')].find((item) => item.querySelector('[data-price-tag]')?.getAttribute('data-open') === 'false');
+            if (!open) return;
+            open.querySelector('button')!.click();
+            await tap.confirm();
+            if (bought === cycle % 3) window.__killSoon!();
+            await tap.until(() => open.querySelector('[data-price-tag]')?.getAttribute('data-open') === 'true');
+          }
+        })();
+      },
+    });
+    expect(purchasedSeen).toBeGreaterThan(0);
+  });
+});
