@@ -193,4 +193,55 @@ test.describe('kills in the middle of a change', () => {
     });
     expect(purchasedSeen).toBeGreaterThan(0);
   });
+
+  test('a step deleted goes with its track records, or stays with all of them', async ({ launchOptions, baseURL, playwright }) => {
+    const created = new Set<number>();
+    let deletedSeen = 0;
+    await killRepeatedly({ launchOptions, baseURL, playwright }, 20261226, {
+      async verify(page, label) {
+        await integrity(page, label);
+        const steps = new Set((await query(page, 'SELECT id FROM c_step')).map((row) => Number(row.id)));
+        const records = await query(page, 'SELECT CAST(idStep AS INTEGER) AS idStep, count(*) AS n FROM c_trackRecord GROUP BY 1');
+        const recordsOf = new Map(records.map((row) => [Number(row.idStep), Number(row.n)]));
+        const halves = [...created].filter((id) => (steps.has(id) ? recordsOf.get(id) !== 2 : recordsOf.has(id)));
+        expect(halves, `${label}: steps stored without all their track records, or track records without their step`).toEqual([]);
+        deletedSeen = [...created].filter((id) => !steps.has(id)).length;
+      },
+      async prepare(page) {
+        const ids = await page.evaluate(async () => {
+          const hooks = window.__killHooks!;
+          const goals = await hooks.collectionFactory.get('cUserGoal');
+          const goal = await goals.add({ name: 'Plan', description: '' });
+          const root = await (goal.cEpic as LiveCollection).add({ type: 'root' });
+          const steps = await (root.cStep as LiveCollection).addArray(Array.from({ length: 12 }, (_, i) => ({ description: `step ${i}`, reward: '', idOrder: String(i) })));
+          const tracker = await hooks.collectionFactory.get('cTrackRecord');
+          await tracker.addArray(
+            steps.flatMap((step, i) => [0, 1].map((k) => ({ idStep: String(step.id), timeStart: String(1_000_000 * (i + 1) + k * 1000), timeEnd: String(1_000_000 * (i + 1) + k * 1000 + 500) }))),
+          );
+          await hooks.selectGoal(String(goal.id));
+          return steps.map((step) => Number(step.id));
+        });
+        for (const id of ids) created.add(id);
+      },
+      work(cycle) {
+        const tap = window.__tap!;
+        void (async () => {
+          location.hash = '#/add-new-goal/steps-detailed';
+          await tap.until(() => document.querySelector('[data-step]'));
+          for (let deleted = 0; ; deleted += 1) {
+            const rows = document.querySelectorAll('[data-step]').length;
+            if (rows === 0) return;
+            const menu = await tap.until(() => document.querySelector<HTMLElement>('[data-step] [aria-label^="Step menu"]'));
+            menu?.click();
+            const bin = await tap.until(() => document.querySelector<HTMLElement>('[data-step] [aria-label="Delete step"]'));
+            bin?.click();
+            await tap.confirm();
+            if (deleted === cycle % 3) window.__killSoon!();
+            await tap.until(() => document.querySelectorAll('[data-step]').length < rows);
+          }
+        })();
+      },
+    });
+    expect(deletedSeen).toBeGreaterThan(0);
+  });
 });
