@@ -244,4 +244,84 @@ test.describe('kills in the middle of a change', () => {
     });
     expect(deletedSeen).toBeGreaterThan(0);
   });
+
+  test('every stored action that earns credit is paid exactly once: priorities, challenges, notes', async ({ launchOptions, baseURL, playwright }) => {
+    const DAY = 86_400_000;
+    const seen = { priorities: 0, challenges: 0, notes: 0 };
+    await killRepeatedly({ launchOptions, baseURL, playwright }, 20261227, {
+      async verify(page, label) {
+        await integrity(page, label);
+        const [counts] = (await query(
+          page,
+          `SELECT
+             (SELECT count(*) FROM c_dailyPriority WHERE isDoneTask = 1) AS priorities,
+             (SELECT count(*) FROM c_comfortChallenge WHERE status = 'completed') AS challenges,
+             (SELECT count(*) FROM c_note WHERE CAST(ctrUpdate AS INTEGER) >= 0) AS notes,
+             (SELECT coalesce(sum(CAST(ctrUpdate AS INTEGER)), 0) FROM c_note WHERE CAST(ctrUpdate AS INTEGER) >= 0) AS saves,
+             (SELECT credit FROM c_rewardAndSkill ORDER BY id LIMIT 1) AS credit,
+             (SELECT ip FROM c_rewardAndSkill ORDER BY id LIMIT 1) AS ip`,
+        )) as [Record<string, number | string | null>];
+        const achievements = await query(page, 'SELECT type FROM c_achievement');
+        const LEVELS: Record<string, number> = { three: 3000, seven: 5000, twoWeeks: 7000, thirty: 10000 };
+        const achieved = achievements.reduce((sum, row) => sum + (LEVELS[String(row.type).split('.').pop()!] ?? 0), 0);
+        const [priorities, challenges, notes, saves] = [counts.priorities, counts.challenges, counts.notes, counts.saves].map(Number) as [number, number, number, number];
+        const owed = 1000 * priorities + 2000 * challenges + 500 * notes + 200 * saves + achieved;
+        expect({ credit: Number(counts.credit ?? 0), ip: Number(counts.ip ?? 0) }, `${label}: ${JSON.stringify(counts)}`).toEqual({ credit: owed, ip: notes + saves });
+        Object.assign(seen, { priorities, challenges, notes });
+      },
+      async prepare(page, cycle) {
+        await page.evaluate(
+          async ([day, n]) => {
+            const hooks = window.__killHooks!;
+            const now = Date.now();
+            const priorities = await hooks.collectionFactory.get('cDailyPriority');
+            const latest = priorities.JSON.at(-1);
+            if (!latest || latest.isDoneTask === true) await priorities.add({ task: `task ${n}`, reward: 'tea', timestamp: String(now - day), isDoneTask: false });
+            const challenges = await hooks.collectionFactory.get('cComfortChallenge');
+            await challenges.add({ name: `challenge ${n}`, status: 'started', duration: '1', timestampStart: String(now - 2 * day) });
+          },
+          [DAY, cycle] as const,
+        );
+      },
+      work(cycle) {
+        const tap = window.__tap!;
+        const title = () => document.querySelector('h1')?.textContent?.trim();
+        const saveNote = async (url: string, name: string) => {
+          location.hash = url;
+          const field = await tap.until(() => document.querySelector<HTMLInputElement>('[data-title]'));
+          if (!field) return;
+          field.value = name;
+          field.dispatchEvent(new Event('input'));
+          [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === 'Save')?.click();
+          await tap.until(() => title() === 'Notes');
+        };
+        void (async () => {
+          if (cycle % 3 === 0) {
+            location.hash = '#/get-structured';
+            const tick = await tap.until(() => document.querySelector<HTMLElement>('[aria-label="Mark the task done"]'));
+            tick?.click();
+            await tap.confirm();
+            window.__killSoon!();
+            return;
+          }
+          if (cycle % 3 === 1) {
+            location.hash = '#/comfort-challenge';
+            await tap.until(() => title() === 'Comfort Challenges');
+            window.__killSoon!();
+            return;
+          }
+          for (let k = 0; ; k += 1) {
+            await saveNote('#/note-add/new', `note ${cycle} ${k}`);
+            const notes = await window.__killHooks!.collectionFactory.get('cNote');
+            const last = notes.JSON.at(-1);
+            if (k === 1) window.__killSoon!();
+            if (last) await saveNote(`#/note-add/${String(last.id)}`, `note ${cycle} ${k} again`);
+          }
+        })();
+      },
+    });
+    expect(seen.priorities).toBeGreaterThan(0);
+    expect(seen.challenges).toBeGreaterThan(0);
+    expect(seen.notes).toBeGreaterThan(0);
+  });
 });
