@@ -101,8 +101,10 @@ async function runUnit(context: StoreContext, { writes, refused: refusedAll }: U
 /**
  * Runs `work` at once; every collection write it asks for (add, addArray, check, removeById) is
  * held and stored, in the order asked, in one transaction at this point of the store's order of
- * calls. Only what `work` asks synchronously belongs to the change. A change inside a change
- * belongs to the outer one. Resolves once stored; a failure is told like any failed write.
+ * calls. Only writes that `work` asks for synchronously belong to the change; a reload asked
+ * inside it runs in its own turn, before the change. A change inside a change belongs to the outer
+ * one. Resolves once stored; a failure is told like any failed write, once. A field changed again
+ * while its change is on the way keeps the newer value (still to be written) if the change fails.
  */
 export function change(work: () => void): Promise<void> {
   if (open) {
