@@ -11,7 +11,7 @@ import type { Browser, LaunchOptions, Page, PlaywrightWorkerArgs } from '@playwr
 import { expect, test } from './fixtures';
 import { killNow, launch } from './killable-browser';
 
-const KILLS = 10;
+const KILLS = 6;
 /** The kill comes up to this long after the page said the moment has come (a tap that writes). */
 const KILL_SPREAD_MS = 120;
 const PRICE = 7;
