@@ -250,6 +250,8 @@ export function createCollectionFactory(context: StoreContext) {
     const json = reactive(raw) as unknown as RecordOf<T>[];
     /** Records changed since their last write, by id: `check` looks only at these. */
     const changes = new Map<string, Change>();
+    /** Records added inside a change that is not yet stored. */
+    const staged = new Set<RawRecord>();
     /** True while the store itself sets fields (a reload, a refused value put back), which are no changes. */
     let applying = false;
     const label = (what: string) => `${what} on "${type}"${idLink === TOP_LEVEL ? '' : ` of ${idLink}`}`;
@@ -308,12 +310,15 @@ export function createCollectionFactory(context: StoreContext) {
       const ids = rows.columns[0]!;
       const next: RawRecord[] = new Array(positions.length);
       let membershipChanged = false;
+      const kept: RawRecord[] = [];
       let o = 0;
       for (let p = 0; p < positions.length; p += 1) {
         const r = positions[p]!;
         const id = Number(ids[r]);
         while (o < raw.length && Number(raw[o]!.id) < id) {
-          changes.delete(raw[o++]!.id);
+          const gone = raw[o++]!;
+          if (staged.has(gone)) kept.push(gone);
+          else changes.delete(gone.id);
           membershipChanged = true;
         }
         const existing = o < raw.length && Number(raw[o]!.id) === id ? raw[o++]! : undefined;
@@ -338,8 +343,14 @@ export function createCollectionFactory(context: StoreContext) {
         }
       }
       if (o < raw.length) membershipChanged = true;
-      while (o < raw.length) changes.delete(raw[o++]!.id);
-      if (membershipChanged) replaceAll(json, next);
+      while (o < raw.length) {
+        const gone = raw[o++]!;
+        if (staged.has(gone)) kept.push(gone);
+        else changes.delete(gone.id);
+      }
+      if (!membershipChanged) return;
+      // Records added inside a change not yet stored are not in the rows read: they stay.
+      replaceAll(json, kept.length === 0 ? next : [...next, ...kept].sort((a, b) => Number(a.id) - Number(b.id)));
     }
 
     /** The fields of a record to add, or why it is refused. */
@@ -424,14 +435,21 @@ export function createCollectionFactory(context: StoreContext) {
       }
       const records = prepared.map((p) => p.record);
       insertInOrder(json, records);
-      const undo = () => takeOut(records);
+      for (const record of records) staged.add(record);
+      const unstage = () => {
+        for (const record of records) staged.delete(record);
+      };
+      const undo = () => {
+        unstage();
+        takeOut(records);
+      };
+      const stored = () => {
+        unstage();
+        return records;
+      };
       return {
         records,
-        write: {
-          cancel: undo,
-          prepare: () =>
-            Promise.resolve({ statements: insertStatements(prepared), stored: () => records, undo, failedAlone: () => undefined }),
-        },
+        write: { cancel: undo, prepare: () => Promise.resolve({ statements: insertStatements(prepared), stored, undo, failedAlone: () => undefined }) },
       };
     }
 

@@ -204,6 +204,20 @@ describe('a change of several collections', () => {
     }
   });
 
+  it('keeps a record added inside it when a reload asked before it ends first', async () => {
+    const s = await purchaseSetup();
+    const reloading = s.cNote.reload();
+    let added: { id: string } | undefined;
+    const done = change(() => {
+      added = addInChange(s.cNote, { name: 'added' });
+    });
+    await reloading;
+    expect(s.cNote.JSON.map((n) => n.name)).toEqual(['kept', 'added']);
+    await done;
+    expect(s.cNote.getById(added!.id)?.name).toBe('added');
+    expect((await storedOf(s.restart())).notes).toEqual(['kept', 'added']);
+  });
+
   it('writes nothing and resolves when nothing inside it writes; a change inside a change joins it', async () => {
     const s = await purchaseSetup();
     await expect(change(() => undefined)).resolves.toBeUndefined();
