@@ -137,7 +137,7 @@ export function change(work: () => void): Promise<void> {
   context
     .serial(() => runUnit(context, unit))
     .then(settleDone.resolve, (error: unknown) => {
-      devLog.error(`a change of several collections failed: ${describeError(error)}`);
+      devLog.error(`a change failed: ${describeError(error)}`);
       context.reportWriteFailure(error);
       settleDone.reject(error);
     });
