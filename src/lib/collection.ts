@@ -19,7 +19,7 @@ import {
 import type { StoreContext } from './store-context';
 import { refusal } from './write-failure';
 import { storeSql, type StoreSql } from './store-sql';
-import { immediateAdders, join, openChange, writeAlone, type Write } from './unit-of-change';
+import { immediateAdders, join, openChange, writeAlone, type PreparedWrite, type Write } from './unit-of-change';
 
 export const TOP_LEVEL = -1;
 
@@ -235,6 +235,8 @@ interface Change {
   /** The record's own fields, without the wrapper that notes changes. */
   record: RawRecord;
   before: Map<string, unknown>;
+  /** Once sent: each field's value as sent. */
+  sent?: Map<string, unknown>;
 }
 
 export function createCollectionFactory(context: StoreContext) {
@@ -493,6 +495,7 @@ export function createCollectionFactory(context: StoreContext) {
         }
         changes.delete(id);
         if (columns.length === 0) continue;
+        change.sent = new Map([...change.before.keys()].map((field) => [field, record[field]]));
         sent.set(id, change);
         const key = columns.join(' ');
         const group = groups.get(key);
@@ -511,36 +514,44 @@ export function createCollectionFactory(context: StoreContext) {
       return { statements, sent, refused };
     }
 
-    function checkWrite(): Write<void> {
+    /** What memory does once the taken changes are stored or not. */
+    function checkPlan({ statements, sent, refused }: ReturnType<typeof takeChanges>): PreparedWrite<void> {
       return {
-        cancel: () => undefined,
-        async prepare() {
-          const { statements, sent, refused } = takeChanges();
-          return {
-            statements,
-            refused: refused.length > 0 ? refused.join('; ') : undefined,
-            stored: () => undefined,
-            // Nothing was written: the values the database still holds are again the ones to compare with.
-            failedAlone() {
-              for (const [id, change] of sent) {
-                const later = changes.get(id);
-                if (later) for (const [key, before] of change.before) later.before.set(key, before);
-                else changes.set(id, change);
-              }
-            },
-            // The records show what is stored again; a field changed since the write began keeps its newer value, still to write.
-            undo() {
-              for (const [id, change] of sent) {
-                const later = changes.get(id);
-                const position = positionOf(raw, Number(id));
-                for (const [key, before] of change.before) {
-                  if (later?.before.has(key)) later.before.set(key, before);
-                  else if (position >= 0) apply(raw[position]!, key, before);
-                }
-              }
-            },
-          };
+        statements,
+        refused: refused.length > 0 ? refused.join('; ') : undefined,
+        stored: () => undefined,
+        // Nothing was written: the values the database still holds are again the ones to compare with.
+        failedAlone() {
+          for (const [id, change] of sent) {
+            const later = changes.get(id);
+            if (later) for (const [key, before] of change.before) later.before.set(key, before);
+            else changes.set(id, change);
+          }
         },
+        // The records show what is stored again. A field changed since the write began keeps its
+        // newer value: still to write, or written by a later call already.
+        undo() {
+          for (const [id, change] of sent) {
+            const later = changes.get(id);
+            const position = positionOf(raw, Number(id));
+            for (const [key, before] of change.before) {
+              if (later?.before.has(key)) later.before.set(key, before);
+              else if (position >= 0 && raw[position]![key] === change.sent?.get(key)) apply(raw[position]!, key, before);
+            }
+          }
+        },
+      };
+    }
+
+    /**
+     * Alone, a check writes what has changed when its turn comes. Inside a change it takes the
+     * changes made so far at once, so that a later change of the same records writes its own.
+     */
+    function checkWrite(): Write<void> {
+      const taken = openChange() ? checkPlan(takeChanges()) : undefined;
+      return {
+        cancel: () => taken?.undo(),
+        prepare: async () => taken ?? checkPlan(takeChanges()),
       };
     }
 

@@ -178,6 +178,33 @@ describe('a change of several collections', () => {
     expect(await storedOf(s.restart())).toEqual({ purchased: true, credit: '29', notes: ['three'] });
   });
 
+  it('writes only its own changes when a later change of the same record is asked before its turn', async () => {
+    const s = await purchaseSetup();
+    const second = await s.cConcept.add({ title: 'Notes', price: '7', purchased: false });
+    const first = change(() => {
+      s.concept.purchased = true;
+      s.profile.credit = '30';
+      void s.cConcept.check();
+      void s.cRewardAndSkill.check();
+    });
+    const later = change(() => {
+      second.purchased = true;
+      s.profile.credit = '23';
+      void s.cConcept.check();
+      void s.cRewardAndSkill.check();
+    });
+    await first;
+    // As if the browser stopped here: the first change is stored whole, nothing of the second.
+    const between = s.restart();
+    s.failNextTransaction();
+    await expect(later).rejects.toThrow();
+    for (const store of [between, s.restart(), s.store]) {
+      const concepts = await store.collectionFactory.get('cConcept');
+      const credit = (await store.collectionFactory.get('cRewardAndSkill')).JSON[0]!.credit;
+      expect([concepts.JSON.map((c) => c.purchased), credit]).toEqual([[true, false], '30']);
+    }
+  });
+
   it('adds a record with nested records and links to it in one transaction, or leaves no trace of it', async () => {
     for (const fails of [false, true]) {
       const s = await setUp();
