@@ -515,30 +515,62 @@ export function createCollectionFactory(context: StoreContext) {
     }
 
     /** What memory does once the taken changes are stored or not. */
+    /**
+     * Changes sent and not yet settled, oldest first. When one fails, a newer one of the same
+     * field was compared with a value never stored: it is compared with the stored one instead.
+     */
+    const inFlight: Map<string, Change>[] = [];
+
+    /** Gives the stored value of a field to the newest change of it that is still to settle, if any. */
+    function passOnStored(sent: Map<string, Change>, id: string, key: string, stored: unknown): boolean {
+      const later = changes.get(id);
+      if (later?.before.has(key)) {
+        later.before.set(key, stored);
+        return true;
+      }
+      for (let i = inFlight.length - 1; i >= 0 && inFlight[i] !== sent; i -= 1) {
+        const newer = inFlight[i]!.get(id);
+        if (newer?.before.has(key)) {
+          newer.before.set(key, stored);
+          return true;
+        }
+      }
+      return false;
+    }
+
     function checkPlan({ statements, sent, refused }: ReturnType<typeof takeChanges>): PreparedWrite<void> {
+      inFlight.push(sent);
+      const settled = () => inFlight.splice(inFlight.indexOf(sent), 1);
       return {
         statements,
         refused: refused.length > 0 ? refused.join('; ') : undefined,
-        stored: () => undefined,
+        stored: () => {
+          settled();
+        },
         // Nothing was written: the values the database still holds are again the ones to compare with.
         failedAlone() {
           for (const [id, change] of sent) {
+            for (const [key, before] of change.before) {
+              if (passOnStored(sent, id, key, before)) change.before.delete(key);
+            }
+            if (change.before.size === 0) continue;
             const later = changes.get(id);
             if (later) for (const [key, before] of change.before) later.before.set(key, before);
             else changes.set(id, change);
           }
+          settled();
         },
         // The records show what is stored again. A field changed since the write began keeps its
         // newer value: still to write, or written by a later call already.
         undo() {
           for (const [id, change] of sent) {
-            const later = changes.get(id);
             const position = positionOf(raw, Number(id));
             for (const [key, before] of change.before) {
-              if (later?.before.has(key)) later.before.set(key, before);
-              else if (position >= 0 && raw[position]![key] === change.sent?.get(key)) apply(raw[position]!, key, before);
+              if (passOnStored(sent, id, key, before)) continue;
+              if (position >= 0 && raw[position]![key] === change.sent?.get(key)) apply(raw[position]!, key, before);
             }
           }
+          settled();
         },
       };
     }

@@ -205,6 +205,34 @@ describe('a change of several collections', () => {
     }
   });
 
+  it.each([
+    ['the first', [true, false]],
+    ['both', [true, true]],
+  ] as const)('leaves memory as stored when %s of two changes of one field asked one after the other fail', async (_case, failing) => {
+    const s = await purchaseSetup();
+    const node = s.node;
+    const original = node.transaction.bind(node);
+    let call = 0;
+    vi.spyOn(node, 'transaction').mockImplementation((statements) => {
+      const fails = failing[call] === true;
+      call += 1;
+      return fails ? Promise.reject(new Error('SQLITE_FULL: database or disk is full')) : original(statements);
+    });
+    const changes = ['30', '23'].map((credit) =>
+      change(() => {
+        s.profile.credit = credit;
+        void s.cRewardAndSkill.check();
+      }).catch(() => undefined),
+    );
+    await Promise.all(changes);
+    vi.mocked(node.transaction).mockRestore();
+    const stored = (await s.restart().collectionFactory.get('cRewardAndSkill')).JSON[0]!.credit;
+    expect(s.profile.credit).toBe(stored);
+    // Nothing is noted as still to write: memory is what is stored.
+    await s.cRewardAndSkill.check();
+    expect((await s.restart().collectionFactory.get('cRewardAndSkill')).JSON[0]!.credit).toBe(stored);
+  });
+
   it('adds a record with nested records and links to it in one transaction, or leaves no trace of it', async () => {
     for (const fails of [false, true]) {
       const s = await setUp();
