@@ -20,6 +20,7 @@ import {
 import type { StoreContext } from './store-context';
 import { refusal } from './write-failure';
 import { storeSql, type StoreSql } from './store-sql';
+import { immediateAdders, join, openChange, writeAlone, type PreparedWrite, type Write } from './unit-of-change';
 
 export interface CollectionOptions<T extends RecordType> {
   type: T;
@@ -191,11 +192,36 @@ function replaceAll(json: unknown[], records: readonly RawRecord[]): void {
   json.push(records[records.length - 1]);
 }
 
-function appendAll(json: unknown[], records: readonly RawRecord[]): void {
+/**
+ * Adds new records to a reactive array in ascending id order. They usually come last: then all but
+ * the last go into the raw array and the last through the reactive one, which tells every watcher
+ * once. A record added inside a change joins at once, so one added alone may come after it.
+ */
+function insertInOrder(json: unknown[], records: readonly RawRecord[]): void {
   if (records.length === 0) return;
-  const raw = toRaw(json);
-  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]);
+  const raw = toRaw(json) as RawRecord[];
+  const last = raw[raw.length - 1];
+  if (last && Number(last.id) > Number(records[0]!.id)) {
+    for (const record of records) {
+      let at = raw.length;
+      while (at > 0 && Number(raw[at - 1]!.id) > Number(record.id)) at -= 1;
+      json.splice(at, 0, record);
+    }
+    return;
+  }
+  for (let i = 0; i < records.length - 1; i += 1) raw.push(records[i]!);
   json.push(records[records.length - 1]);
+}
+
+/** The same write with its result made into another. */
+function mapped<A, B>(work: Write<A>, map: (result: A) => B): Write<B> {
+  return {
+    cancel: () => work.cancel(),
+    prepare: async () => {
+      const prepared = await work.prepare();
+      return { ...prepared, stored: () => map(prepared.stored()) };
+    },
+  };
 }
 
 /** What a collection keeps beside its records: the changes not yet sent, and how to take in rows read again. */
@@ -208,6 +234,8 @@ interface Change {
   /** The record's own fields, without the wrapper that notes changes. */
   record: RawRecord;
   before: Map<string, unknown>;
+  /** Once sent: each field's value as sent. */
+  sent?: Map<string, unknown>;
 }
 
 export function createCollectionFactory(context: StoreContext) {
@@ -223,6 +251,8 @@ export function createCollectionFactory(context: StoreContext) {
     const json = reactive(raw) as unknown as RecordOf<T>[];
     /** Records changed since their last write, by id: `check` looks only at these. */
     const changes = new Map<string, Change>();
+    /** Records added inside a change that is not yet stored. */
+    const staged = new Set<RawRecord>();
     /** True while the store itself sets fields (a reload, a refused value put back), which are no changes. */
     let applying = false;
     const label = (what: string) => `${what} on "${type}"${idLink === TOP_LEVEL ? '' : ` of ${idLink}`}`;
@@ -281,12 +311,15 @@ export function createCollectionFactory(context: StoreContext) {
       const ids = rows.columns[0]!;
       const next: RawRecord[] = new Array(positions.length);
       let membershipChanged = false;
+      const kept: RawRecord[] = [];
       let o = 0;
       for (let p = 0; p < positions.length; p += 1) {
         const r = positions[p]!;
         const id = Number(ids[r]);
         while (o < raw.length && Number(raw[o]!.id) < id) {
-          changes.delete(raw[o++]!.id);
+          const gone = raw[o++]!;
+          if (staged.has(gone)) kept.push(gone);
+          else changes.delete(gone.id);
           membershipChanged = true;
         }
         const existing = o < raw.length && Number(raw[o]!.id) === id ? raw[o++]! : undefined;
@@ -311,8 +344,14 @@ export function createCollectionFactory(context: StoreContext) {
         }
       }
       if (o < raw.length) membershipChanged = true;
-      while (o < raw.length) changes.delete(raw[o++]!.id);
-      if (membershipChanged) replaceAll(json, next);
+      while (o < raw.length) {
+        const gone = raw[o++]!;
+        if (staged.has(gone)) kept.push(gone);
+        else changes.delete(gone.id);
+      }
+      if (!membershipChanged) return;
+      // Records added inside a change not yet stored are not in the rows read: they stay.
+      replaceAll(json, kept.length === 0 ? next : [...next, ...kept].sort((a, b) => Number(a.id) - Number(b.id)));
     }
 
     /** The fields of a record to add, or why it is refused. */
@@ -338,21 +377,87 @@ export function createCollectionFactory(context: StoreContext) {
       return undefined;
     }
 
-    async function addAll(inputs: readonly Record<string, unknown>[]): Promise<RawRecord[]> {
-      await context.ensureSchema();
+    /** The fields of new records, with their ids taken, or why they are refused. */
+    function prepareAll(inputs: readonly Record<string, unknown>[]): { record: RawRecord; values: SqlValue[] }[] {
       for (const input of inputs) {
         const why = refusalOfInput(input);
         if (why) throw refusal(why);
       }
-      const prepared = inputs.map((input) => prepare(input, context.takeId(type)));
-      if (prepared.length === 1) await context.driver.query(insertSql(layout), prepared[0]!.values);
-      else if (prepared.length > 1) await context.driver.transaction([insertRowsStatement(layout, prepared.map((p) => p.values))]);
+      return inputs.map((input) => prepare(input, context.takeId(type)));
+    }
+
+    function insertStatements(prepared: readonly { values: SqlValue[] }[]): Statement[] {
+      if (prepared.length === 0) return [];
+      if (prepared.length === 1) return [{ sql: insertSql(layout), params: prepared[0]!.values }];
+      return [insertRowsStatement(layout, prepared.map((p) => p.values))];
+    }
+
+    /** Adds in the write's turn: ids are taken then, the records join `JSON` once stored. */
+    function addWrite(inputs: readonly Record<string, unknown>[]): Write<RawRecord[]> {
+      return {
+        cancel: () => undefined,
+        async prepare() {
+          await context.ensureSchema();
+          const prepared = prepareAll(inputs);
+          const records = prepared.map((p) => p.record);
+          return {
+            statements: insertStatements(prepared),
+            alone: prepared.length === 1 ? 'query' : undefined,
+            stored: () => {
+              insertInOrder(json, records);
+              return records;
+            },
+            undo: () => undefined,
+            failedAlone: () => undefined,
+          };
+        },
+      };
+    }
+
+    function takeOut(records: readonly RawRecord[]): void {
+      for (const record of records) {
+        const position = positionOf(raw, Number(record.id));
+        if (position < 0) continue;
+        changes.delete(record.id);
+        json.splice(position, 1);
+      }
+    }
+
+    /**
+     * Adds inside a change: the records are made and join `JSON` at once, so that the rest of the
+     * change can use them; they leave again when the change is not stored.
+     */
+    function addAtOnce(inputs: readonly Record<string, unknown>[]): { write: Write<RawRecord[]>; records: RawRecord[] } {
+      let prepared: { record: RawRecord; values: SqlValue[] }[];
+      try {
+        prepared = prepareAll(inputs);
+      } catch (error) {
+        return { write: { cancel: () => undefined, prepare: () => Promise.reject(error) }, records: [] };
+      }
       const records = prepared.map((p) => p.record);
-      appendAll(json, records);
-      return records;
+      insertInOrder(json, records);
+      for (const record of records) staged.add(record);
+      const unstage = () => {
+        for (const record of records) staged.delete(record);
+      };
+      const undo = () => {
+        unstage();
+        takeOut(records);
+      };
+      const stored = () => {
+        unstage();
+        return records;
+      };
+      return {
+        records,
+        write: { cancel: undo, prepare: () => Promise.resolve({ statements: insertStatements(prepared), stored, undo, failedAlone: () => undefined }) },
+      };
     }
 
     const asRecord = (record: RawRecord) => reactive(record) as unknown as RecordOf<T>;
+
+    /** Adds alone in the write's turn, or inside the change that is running at once. */
+    const adding = (inputs: readonly Record<string, unknown>[]): Write<RawRecord[]> => (openChange() ? addAtOnce(inputs).write : addWrite(inputs));
 
     /** The writes of the changes noted so far; the changes count as sent from here on. */
     function takeChanges(): { statements: Statement[]; sent: Map<string, Change>; refused: string[] } {
@@ -389,6 +494,7 @@ export function createCollectionFactory(context: StoreContext) {
         }
         changes.delete(id);
         if (columns.length === 0) continue;
+        change.sent = new Map([...change.before.keys()].map((field) => [field, record[field]]));
         sent.set(id, change);
         const key = columns.join(' ');
         const group = groups.get(key);
@@ -407,26 +513,108 @@ export function createCollectionFactory(context: StoreContext) {
       return { statements, sent, refused };
     }
 
-    async function writeChanges(): Promise<void> {
-      const { statements, sent, refused } = takeChanges();
-      if (statements.length > 0) {
-        try {
-          await context.driver.transaction(statements);
-        } catch (error) {
-          // Nothing was written: the values the database still holds are again the ones to compare with.
+    /** What memory does once the taken changes are stored or not. */
+    /**
+     * Changes sent and not yet settled, oldest first. When one fails, a newer one of the same
+     * field was compared with a value never stored: it is compared with the stored one instead.
+     */
+    const inFlight: Map<string, Change>[] = [];
+
+    /** Gives the stored value of a field to the newest change of it that is still to settle, if any. */
+    function passOnStored(sent: Map<string, Change>, id: string, key: string, stored: unknown): boolean {
+      const later = changes.get(id);
+      if (later?.before.has(key)) {
+        later.before.set(key, stored);
+        return true;
+      }
+      for (let i = inFlight.length - 1; i >= 0 && inFlight[i] !== sent; i -= 1) {
+        const newer = inFlight[i]!.get(id);
+        if (newer?.before.has(key)) {
+          newer.before.set(key, stored);
+          return true;
+        }
+      }
+      return false;
+    }
+
+    function checkPlan({ statements, sent, refused }: ReturnType<typeof takeChanges>): PreparedWrite<void> {
+      inFlight.push(sent);
+      const settled = () => inFlight.splice(inFlight.indexOf(sent), 1);
+      return {
+        statements,
+        refused: refused.length > 0 ? refused.join('; ') : undefined,
+        stored: () => {
+          settled();
+        },
+        // Nothing was written: the values the database still holds are again the ones to compare with.
+        failedAlone() {
           for (const [id, change] of sent) {
+            for (const [key, before] of change.before) {
+              if (passOnStored(sent, id, key, before)) change.before.delete(key);
+            }
+            if (change.before.size === 0) continue;
             const later = changes.get(id);
             if (later) for (const [key, before] of change.before) later.before.set(key, before);
             else changes.set(id, change);
           }
-          throw error;
-        }
-      }
-      if (refused.length > 0) throw refusal(refused.join('; '));
+          settled();
+        },
+        // The records show what is stored again. A field changed since the write began keeps its
+        // newer value: still to write, or written by a later call already.
+        undo() {
+          for (const [id, change] of sent) {
+            const position = positionOf(raw, Number(id));
+            for (const [key, before] of change.before) {
+              if (passOnStored(sent, id, key, before)) continue;
+              if (position >= 0 && raw[position]![key] === change.sent?.get(key)) apply(raw[position]!, key, before);
+            }
+          }
+          settled();
+        },
+      };
     }
 
-    const write = <R>(what: string, work: () => Promise<R>, callback?: (result: R) => void) =>
-      settle(context.serial(work), label(what), callback, context.reportWriteFailure);
+    /**
+     * Alone, a check writes what has changed when its turn comes. Inside a change it takes the
+     * changes made so far at once, so that a later change of the same records writes its own.
+     */
+    function checkWrite(): Write<void> {
+      const taken = openChange() ? checkPlan(takeChanges()) : undefined;
+      return {
+        cancel: () => taken?.undo(),
+        prepare: async () => taken ?? checkPlan(takeChanges()),
+      };
+    }
+
+    function removeWrite(recordType: RecordType, numericId: number | undefined): Write<void> {
+      const nothing = { statements: [], undo: () => undefined, failedAlone: () => undefined };
+      return {
+        cancel: () => undefined,
+        async prepare() {
+          if (!isRecordType(recordType)) throw refusal(`unknown record type "${String(recordType)}"`);
+          if (numericId === undefined) return { ...nothing, stored: () => undefined };
+          await context.ensureSchema();
+          return {
+            ...nothing,
+            statements: deleteCascadeStatements(layoutOf(recordType), storeSql`?`, [numericId]),
+            stored() {
+              if (recordType !== type) return;
+              const position = positionOf(raw, numericId);
+              if (position < 0) return;
+              changes.delete(raw[position]!.id);
+              json.splice(position, 1);
+            },
+          };
+        },
+      };
+    }
+
+    /** Joins the change that is running, or writes alone in the store's order of calls. */
+    function write<R>(what: string, work: Write<R>, callback?: (result: R) => void): Promise<R> {
+      const unit = openChange();
+      if (unit) return settle(join(unit, context, work), label(what), callback);
+      return settle(context.serial(() => writeAlone(context, work)), label(what), callback, context.reportWriteFailure);
+    }
 
     const collection: Collection<T> = {
       JSON: json,
@@ -435,16 +623,16 @@ export function createCollectionFactory(context: StoreContext) {
 
       add(input, callback) {
         const given = { ...(input as Record<string, unknown> | undefined) };
-        return write('add', async () => asRecord((await addAll([given]))[0]!), callback && ((record) => callback(record, collection)));
+        return write('add', mapped(adding([given]), (records) => asRecord(records[0]!)), callback && ((record) => callback(record, collection)));
       },
 
       addArray(list, callback) {
         const given = list.map((input) => ({ ...(input as Record<string, unknown>) }));
-        return write('addArray', async () => (await addAll(given)).map(asRecord), callback);
+        return write('addArray', mapped(adding(given), (records) => records.map(asRecord)), callback);
       },
 
       check(callback) {
-        return write('check', writeChanges, callback);
+        return write('check', checkWrite(), callback);
       },
 
       getById(id) {
@@ -454,24 +642,7 @@ export function createCollectionFactory(context: StoreContext) {
       },
 
       removeById(recordType, id, callback) {
-        if (!isRecordType(recordType)) {
-          return write('removeById', () => Promise.reject(refusal(`unknown record type "${String(recordType)}"`)), callback);
-        }
-        const numericId = idOf(id);
-        return write(
-          'removeById',
-          async () => {
-            if (numericId === undefined) return;
-            await context.ensureSchema();
-            await context.driver.transaction(deleteCascadeStatements(layoutOf(recordType), storeSql`?`, [numericId]));
-            if (recordType !== type) return;
-            const position = positionOf(raw, numericId);
-            if (position < 0) return;
-            changes.delete(raw[position]!.id);
-            json.splice(position, 1);
-          },
-          callback,
-        );
+        return write('removeById', removeWrite(recordType, idOf(id)), callback);
       },
 
       reload(callback) {
@@ -489,6 +660,13 @@ export function createCollectionFactory(context: StoreContext) {
     };
 
     internals.set(collection, { reconcile });
+    immediateAdders.set(collection, (input) => {
+      const { write: added, records } = addAtOnce([input]);
+      const adding = write('add', added);
+      if (!records[0]) throw refusal(`a new ${type} cannot be saved`);
+      void adding;
+      return asRecord(records[0]);
+    });
     if (level) for (let i = 0; i < positions.length; i += 1) raw.push(materialise(level, positions[i]!));
     return markRaw(collection);
   }

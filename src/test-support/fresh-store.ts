@@ -1,5 +1,5 @@
 /** A fresh store on an empty in-memory database, with a simulated application restart. */
-import { createStore, type Store } from '../lib/collection-store';
+import { createStore, type Store, type StoreOptions } from '../lib/collection-store';
 import { createNodeDriver, type NodeDriver } from '../lib/driver/node-driver';
 
 export interface TestStore extends Store {
@@ -15,9 +15,9 @@ export interface TestStore extends Store {
 
 const WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP)/i;
 
-function wrap(driver: NodeDriver): TestStore {
+function wrap(driver: NodeDriver, options?: StoreOptions): TestStore {
   return {
-    ...createStore(driver),
+    ...createStore(driver, options),
     driver,
     restart: () => wrap(driver.restart()),
     failWrites() {
@@ -33,6 +33,7 @@ function wrap(driver: NodeDriver): TestStore {
   };
 }
 
-export async function freshStore(): Promise<TestStore> {
-  return wrap(await createNodeDriver());
+/** `options` as the app gives them (where failed writes are told), for this store; a restart leaves them out. */
+export async function freshStore(options?: StoreOptions): Promise<TestStore> {
+  return wrap(await createNodeDriver(), options);
 }

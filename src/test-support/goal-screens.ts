@@ -1,4 +1,4 @@
-/** A fresh store with the goal collections, a bus that records alerts, and navigation spies, for the goal screens' tests. */
+/** A fresh store with the goal collections, a bus that records alerts and failed writes, and navigation spies, for the goal screens' tests. */
 import { reactive } from 'vue';
 import { vi } from 'vitest';
 import type { AlertPayload } from '../module/alert/alert-state';
@@ -6,12 +6,15 @@ import { createEventBus } from '../module/event-bus/event-bus';
 import { freshStore } from './fresh-store';
 
 export async function goalScreens() {
-  const store = await freshStore();
+  const bus = createEventBus();
+  // Failed writes reach the bus as in the app, where the page frame tells the person.
+  const store = await freshStore({ onWriteFailure: (reason) => bus.publish('store.writeFailed', { reason }) });
   const { get } = store.collectionFactory;
   const [cUserGoal, cNote, cTrackRecord] = await Promise.all([get('cUserGoal'), get('cNote'), get('cTrackRecord')]);
-  const bus = createEventBus();
   const alerts: AlertPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
+  const failures: string[] = [];
+  bus.subscribe('store.writeFailed', (_name, { reason }) => failures.push(reason));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const sharedDataAddNewGoal: Record<string, unknown> = reactive({});
   const app = { bus, navigation, sharedDataAddNewGoal, store };
@@ -28,5 +31,5 @@ export async function goalScreens() {
   /** Lets pending store calls and their callbacks settle. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  return { store, cUserGoal, cNote, cTrackRecord, bus, alerts, navigation, sharedDataAddNewGoal, app, selectGoal, settle };
+  return { store, cUserGoal, cNote, cTrackRecord, bus, alerts, failures, navigation, sharedDataAddNewGoal, app, selectGoal, settle };
 }

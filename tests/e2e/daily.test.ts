@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { QUOTATIONS } from '../../src/module/quote/quotations';
-import { expect, seriousAxeIssues, sql, test } from './fixtures';
+import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -121,7 +121,7 @@ test.describe('daily priority', () => {
     expect((await sql(page, 'SELECT credit FROM c_rewardAndSkill'))[0]).toEqual({ credit: '1000' });
   });
 
-  test('done at 12:00 shows the strategy notice before paying', async ({ page }) => {
+  test('done at 12:00 pays once the done state is stored, while the strategy notice shows', async ({ page }) => {
     await openAt(page, at(11, 12, 0), '#/get-structured', { cDailyPriority: [priority('Call the bank', 11, false, 8)] });
     await expect(title(page)).toHaveText('Daily Priority');
     await page.getByRole('button', { name: 'Mark the task done' }).click();
@@ -129,10 +129,28 @@ test.describe('daily priority', () => {
     await expect(dialog(page)).toContainText('Improve your strategy');
     await expect(dialog(page)).toContainText('Next time try to get your most important task done before 11am.');
     await expect(dialog(page).getByRole('img', { name: 'gears' })).toBeVisible();
-    await expect(rewardCard(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'OK' }).click();
     await expect(rewardCard(page)).toHaveText('1000 CRD Earned!');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect((await sql(page, 'SELECT credit FROM c_rewardAndSkill'))[0]).toEqual({ credit: '1000' });
   });
+
+  for (const way of ['Escape', 'a reload'] as const) {
+    test(`"Treat Yourself" closed with ${way} keeps the day's 1000 CRD, paid once`, async ({ page }) => {
+      await openAt(page, at(11, 10, 0), '#/get-structured', { cDailyPriority: [{ ...priority('Call the bank', 11, false, 8), reward: 'An espresso' }] });
+      await expect(title(page)).toHaveText('Daily Priority');
+      await page.getByRole('button', { name: 'Mark the task done' }).click();
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog(page)).toContainText('Treat Yourself');
+      await expect(rewardCard(page)).toHaveText('1000 CRD Earned!');
+      if (way === 'Escape') await page.keyboard.press('Escape');
+      else await page.reload();
+      await expect(dialog(page)).toHaveCount(0);
+      await waitForDatabase(page);
+      expect(await sql(page, 'SELECT isDoneTask FROM c_dailyPriority')).toEqual([{ isDoneTask: 1 }]);
+      expect((await sql(page, 'SELECT credit FROM c_rewardAndSkill'))[0]).toEqual({ credit: '1000' });
+    });
+  }
 
   test('an open task of yesterday warns, is finished, and makes room for today\'s', async ({ page }) => {
     await openAt(page, at(11, 9, 0), '#/daily', {

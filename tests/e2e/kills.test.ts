@@ -2,12 +2,13 @@
  * The browser killed at random while the app writes: after each kill the next start opens the app,
  * the database passes its integrity check, and every write the store acknowledged is there.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { launch } from './killable-browser';
 
 const KILLS = 20;
 const IMPORTED_NOTES = 3000;
@@ -60,23 +61,6 @@ function random(seed: number): () => number {
     state = (state * 1664525 + 1013904223) >>> 0;
     return state / 2 ** 32;
   };
-}
-
-async function launch(executable: string, args: string[], profile: string): Promise<{ child: ChildProcess; endpoint: string }> {
-  const child = spawn(executable, [...args, '--headless=new', '--no-sandbox', `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (found) resolve(found[1]!);
-    });
-    child.on('exit', () => reject(new Error(`the browser ended before it listened: ${text}`)));
-  });
-  return { child, endpoint };
 }
 
 /** Runs in the page: writes without pause (adds, edits, bulk adds, sometimes an import) and reports each write. */

@@ -2,12 +2,14 @@
  * The dialogs that close a daily priority: "Completed", then the strategy notice when it is 12:00 or
  * later, then the treat; each follow-up 200 ms after the dialog before it, so that the tap that
  * closed that one does not close it too. The daily priority screen and its overview widget share it.
+ * The reward is paid when the done state is stored, whichever way the later dialogs are closed.
  */
 import type { Collection } from '../../lib/collection';
 import type { RecordOf } from '../../lib/record-types';
 import type { EventBus } from '../event-bus/event-bus';
 import type { Clock } from '../../product/util/clock';
 import { escapeMarkup } from '../../product/util/escape-markup';
+import { storeRewarded } from '../event-bus/store-rewarded';
 
 export const DONE_FOLLOW_UP_MS = 200;
 /** 11:00 to 11:59 still counts as on time. */
@@ -28,19 +30,16 @@ export interface DoneSequence {
   texts: DoneSequenceTexts;
   /** The screen tells the habit streaks once the write has ended; the widget as soon as the time check starts. */
   changePublished: 'after-write' | 'at-time-check';
-  /** Runs after "task.completed" has been published. */
+  /** Runs when the sequence's last dialog is confirmed, or at once when no treat is due. */
   then?: () => void;
 }
 
 export function runDoneSequence(sequence: DoneSequence): void {
   const { record, copy, collection, clock, bus, texts } = sequence;
   const later = (run: () => void) => setTimeout(run, DONE_FOLLOW_UP_MS);
+  const finish = () => sequence.then?.();
 
-  const finish = () => {
-    bus.publish('task.completed', {});
-    sequence.then?.();
-  };
-
+  // The treat only tells of the reward: it was paid with the stored done state.
   const treat = () => {
     const reward = String(copy.reward ?? '');
     if (reward.trim() === '') return finish();
@@ -50,11 +49,17 @@ export function runDoneSequence(sequence: DoneSequence): void {
   const confirmed = () => {
     // A second "Completed" confirmed before the first sequence ended pays nothing more.
     if (record.isDoneTask === true && copy.isDoneTask === true) return;
-    record.isDoneTask = true;
+    const copyWas = copy.isDoneTask;
     copy.isDoneTask = true;
-    const written = collection.check();
+    // Done and paid in one change: "task.completed" follows once both are stored.
+    const written = storeRewarded(bus, [{ event: 'task.completed', payload: {} }], () => {
+      record.isDoneTask = true;
+      void collection.check();
+    });
+    void written.catch(() => {
+      copy.isDoneTask = copyWas;
+    });
     if (sequence.changePublished === 'after-write') void written.then(() => bus.publish('cList.change', {})).catch(() => undefined);
-    else void written.catch(() => undefined);
 
     const late = clock.get().getHours() > LAST_ON_TIME_HOUR;
     if (late) later(() => bus.publish('alert', { title: texts.strategyTitle, text: texts.strategyText, fnOk: treat }));

@@ -43,7 +43,7 @@ describe('"Priority for Today"', () => {
     expect(navigation.toUrl).toHaveBeenCalledWith('#/get-structured');
   });
 
-  it('done at 12:00: "cList.change" as the time check starts, the widget\'s notice, then the treat and the credit', async () => {
+  it('done at 12:00: "cList.change" as the time check starts, the credit once stored, the widget\'s notice, then the treat', async () => {
     const { store, cDailyPriority, clock, bus, navigation, heard } = await setUp(12);
     await cDailyPriority.add({ task: 't', reward: 'tea', timestamp: ms(10, 9), isDoneTask: false });
     const widget = createGetStructuredWidget({ cDailyPriority, time: clock, bus, navigation });
@@ -52,12 +52,13 @@ describe('"Priority for Today"', () => {
     tapOk();
     expect(heard.map(([n]) => n)).toEqual(['alert', 'cList.change']);
     await vi.advanceTimersByTimeAsync(200);
-    expect(heard[2]![1]).toMatchObject({ title: WIDGET_DONE_TEXTS.strategyTitle, text: WIDGET_DONE_TEXTS.strategyText });
+    expect(heard[2]![0]).toBe('task.completed');
+    expect(heard[3]![1]).toMatchObject({ title: WIDGET_DONE_TEXTS.strategyTitle, text: WIDGET_DONE_TEXTS.strategyText });
     tapOk();
     await vi.advanceTimersByTimeAsync(200);
-    expect(heard[3]![1]).toMatchObject({ title: 'Treat Yourself', text: 'tea' });
+    expect(heard[4]![1]).toMatchObject({ title: 'Treat Yourself', text: 'tea' });
     tapOk();
-    expect(heard.map(([n]) => n)).toEqual(['alert', 'cList.change', 'alert', 'alert', 'task.completed']);
+    expect(heard.map(([n]) => n)).toEqual(['alert', 'cList.change', 'task.completed', 'alert', 'alert']);
     expect(widget.latest!.isDoneTask).toBe(true);
     expect((await store.restart().collectionFactory.get('cDailyPriority')).JSON[0]!.isDoneTask).toBe(true);
 

@@ -11,7 +11,11 @@ export interface AchievementProcessor {
   push(name: string): void;
 }
 
-export function createAchievementProcessor(cAchievement: Collection<'achievement'>, onSaved: (name: string) => void): AchievementProcessor {
+/** `storeSaved` stores what `write` asks for (the achievement record) and, once stored, tells that the name was saved. */
+export function createAchievementProcessor(
+  cAchievement: Collection<'achievement'>,
+  storeSaved: (name: string, write: () => void) => Promise<void>,
+): AchievementProcessor {
   const state = { queue: [] as string[], locked: false };
 
   const isStored = (name: string) => cAchievement.JSON.some((record) => record.type === name);
@@ -28,11 +32,8 @@ export function createAchievementProcessor(cAchievement: Collection<'achievement
     if (name === undefined) return;
     const saved = name;
     state.locked = true;
-    cAchievement.add({ type: saved, timestamp: deviceTimeNow() }).then(
-      () => {
-        onSaved(saved);
-        finish();
-      },
+    storeSaved(saved, () => void cAchievement.add({ type: saved, timestamp: deviceTimeNow() })).then(
+      finish,
       (error: unknown) => {
         // Logged by the store too; the queue goes on, so one failed write does not hold back the rest.
         devLog.warn(`achievement "${saved}" was not stored: ${describeError(error)}`);

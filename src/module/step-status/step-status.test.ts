@@ -188,6 +188,20 @@ describe('status changes', () => {
   });
 });
 
+describe('a status that cannot be stored', () => {
+  it('puts the steps back as stored and leaves the tracker alone', async () => {
+    vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
+    const s = await setup();
+    const step = await s.addStep();
+    const restore = s.store.failWrites();
+    await s.rules.setStatusStep(step, 'inProgress', { collections: s.cStep });
+    restore();
+    expect(step).toMatchObject({ status: 'backlog', timestampStart: '-1' });
+    expect(s.tracker.isTracking()).toBe(false);
+    expect(s.tracker.getTrackRecordListByStepId(step.id)).toEqual([]);
+  });
+});
+
 describe('estimates, priorities and rewards', () => {
   it('changes the complexity of a backlog step only; the one-star twice removes the estimate', async () => {
     const s = await setup();

@@ -27,6 +27,7 @@
 import type { Collection } from '../../lib/collection';
 import { describeError, devLog } from '../../lib/dev-log';
 import type { RecordOf } from '../../lib/record-types';
+import { change } from '../../lib/unit-of-change';
 import { asDialogText } from '../../product/util/as-dialog-text';
 import type { Clock } from '../../product/util/clock';
 import type { EventBus } from '../event-bus/event-bus';
@@ -149,7 +150,10 @@ export function createStepRules(deps: StepRulesDeps): StepRules {
       if (status === 'done') deps.onStepDone?.(step);
       row?.closeMenu?.();
       // The tracker reads the stored status. A quick start-then-done is safe: its stop waits for the start's record.
-      return Promise.all(all.map((c) => c.check()))
+      // The goal's steps are stored in one change, so a failed write puts the status back as stored.
+      return change(() => {
+        for (const c of all) void c.check();
+      })
         .then(() => driveTracker(step, status, collections ?? all, row))
         .catch(failed(`setting a step to "${status}"`));
     },

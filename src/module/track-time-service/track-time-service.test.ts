@@ -333,6 +333,20 @@ describe('deleting a step’s records', () => {
     expect((await f.store.restart().collectionFactory.get('cTrackRecord')).JSON).toHaveLength(1);
   });
 
+  it('removes all of a step\'s records in one transaction, or none of them', async () => {
+    const f = await ready();
+    const step = await f.addStep();
+    await f.addRecords([closedRecord(step.id, at(6), 1000), closedRecord(step.id, at(7), 1000)]);
+    const transaction = vi.spyOn(f.store.driver, 'transaction').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
+    const done = vi.fn();
+    f.tracker.removeTrackRecordByIdStep(step.id, done);
+    await vi.waitFor(() => expect(transaction).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).not.toHaveBeenCalled();
+    expect(f.tracker.cTrackRecord.JSON).toHaveLength(2);
+    expect((await f.store.restart().collectionFactory.get('cTrackRecord')).JSON).toHaveLength(2);
+  });
+
   it('calls back for a step without records, after the caller has returned', async () => {
     const f = await ready();
     const order: string[] = [];

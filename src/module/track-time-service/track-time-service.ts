@@ -11,6 +11,7 @@ import { getISOWeek } from 'date-fns';
 import { reactive, shallowReactive } from 'vue';
 import type { Collection } from '../../lib/collection';
 import type { CollectionFactory } from '../../lib/collection-store';
+import { change } from '../../lib/unit-of-change';
 import { describeError, devLog } from '../../lib/dev-log';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
@@ -299,7 +300,10 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
     },
     removeTrackRecordByIdStep(idStep, callback) {
       const ids = index.rawOf(idStep).map((record) => record.id);
-      void Promise.all(ids.map((id) => cTrackRecord.removeById('trackRecord', id)))
+      // One change: the records of a step go all together or not at all.
+      void change(() => {
+        for (const id of ids) void cTrackRecord.removeById('trackRecord', id);
+      })
         .then(() => callback())
         .catch(failed('removing track records'));
     },

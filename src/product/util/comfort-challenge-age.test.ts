@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../lib/dev-log';
+import { change } from '../../lib/unit-of-change';
 import { freshStore } from '../../test-support/fresh-store';
 import { completeDueChallenges, getAge } from './comfort-challenge-age';
 
@@ -54,7 +55,10 @@ describe('completeDueChallenges', () => {
     const calls: string[] = [];
     const completion = {
       announce: (challenge: { name: string | number }) => calls.push(`announce ${challenge.name}`),
-      reward: () => calls.push('reward'),
+      storeRewarded: (count: number, write: () => void) =>
+        change(write).then(() => {
+          for (let i = 0; i < count; i += 1) calls.push('reward');
+        }),
     };
     return { store, cComfortChallenge, seed, calls, completion };
   }
@@ -68,7 +72,7 @@ describe('completeDueChallenges', () => {
 
     const wednesday = new Date(2026, 2, 11, 7, 30);
     await completeDueChallenges(cComfortChallenge, clockAt(wednesday), completion);
-    expect(calls).toEqual(['announce started 2', 'reward']);
+    expect(calls).toEqual(['reward', 'announce started 2']);
     const [stored] = await store.restart().collectionFactory.get('cComfortChallenge').then((c) => c.JSON);
     expect(stored).toMatchObject({ status: 'completed', timestampEnd: String(wednesday.getTime()) });
   });
@@ -85,7 +89,7 @@ describe('completeDueChallenges', () => {
     await seed('started', '3', 'abc');
     const done = await completeDueChallenges(cComfortChallenge, clockAt(new Date(2026, 2, 12, 9, 0)), completion);
     expect(done.map((c) => c.name)).toEqual(['started 1', 'started 0']);
-    expect(calls).toEqual(['announce started 1', 'reward', 'announce started 0', 'reward']);
+    expect(calls).toEqual(['reward', 'reward', 'announce started 1', 'announce started 0']);
     expect(cComfortChallenge.JSON.map((c) => c.status)).toEqual([
       'unlocked', 'declined', 'completed', 'started', 'started', 'completed', 'completed', 'started',
     ]);
@@ -100,7 +104,7 @@ describe('completeDueChallenges', () => {
       completeDueChallenges(cComfortChallenge, thursday, completion),
     ]);
     expect([first.length, second.length]).toEqual([1, 0]);
-    expect(calls).toEqual(['announce started 1', 'reward']);
+    expect(calls).toEqual(['reward', 'announce started 1']);
     await completeDueChallenges(cComfortChallenge, thursday, completion);
     expect(calls).toHaveLength(2);
   });

@@ -26,16 +26,19 @@ export function isChallengeDue(challenge: Challenge, clock: Clock): boolean {
 export interface ChallengeCompletion {
   /** Raises the screen's own dialog for a challenge just completed and stored. */
   announce(challenge: Challenge): void;
-  /** Publishes "comfortChallenge.completed", which pays the credit. */
-  reward(): void;
+  /**
+   * Stores what `write` asks for together with the reward of each of `count` completed challenges,
+   * and publishes "comfortChallenge.completed" for each once stored.
+   */
+  storeRewarded(count: number, write: () => void): Promise<void>;
 }
 
 /**
  * Completes every started challenge that is due: status "completed" and `timestampEnd` = now, stored
- * in one write; once stored, each is announced and rewarded in collection order. The fields change
- * at once, so a second call before the write ends finds nothing due and nothing is paid twice. When
- * the write fails (the store tells the person), the challenges go back to how they were stored.
- * Resolves with the challenges completed.
+ * with their rewards in one change; once stored, each is rewarded and announced in collection order.
+ * The fields change at once, so a second call before the write ends finds nothing due and nothing is
+ * paid twice. When the write fails (the store tells the person), the change puts the challenges back
+ * as stored. Resolves with the challenges completed.
  */
 export async function completeDueChallenges(
   cComfortChallenge: Collection<'comfortChallenge'>,
@@ -44,24 +47,19 @@ export async function completeDueChallenges(
 ): Promise<Challenge[]> {
   const due = cComfortChallenge.JSON.filter((challenge) => isChallengeDue(challenge, clock));
   if (due.length === 0) return [];
-  const before = due.map((challenge) => ({ challenge, timestampEnd: challenge.timestampEnd }));
   const now = String(clock.get().getTime());
-  for (const challenge of due) {
-    challenge.status = 'completed';
-    challenge.timestampEnd = now;
-  }
-  try {
-    await cComfortChallenge.check();
-  } catch {
-    for (const { challenge, timestampEnd } of before) {
-      challenge.status = 'started';
-      challenge.timestampEnd = timestampEnd;
+  const writing = completion.storeRewarded(due.length, () => {
+    for (const challenge of due) {
+      challenge.status = 'completed';
+      challenge.timestampEnd = now;
     }
+    void cComfortChallenge.check();
+  });
+  try {
+    await writing;
+  } catch {
     return [];
   }
-  for (const challenge of due) {
-    completion.announce(challenge);
-    completion.reward();
-  }
+  for (const challenge of due) completion.announce(challenge);
   return due;
 }

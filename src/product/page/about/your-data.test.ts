@@ -20,10 +20,12 @@ async function setUp() {
   const bus = createEventBus();
   const alerts: object[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
+  const failures: string[] = [];
+  bus.subscribe('store.writeFailed', (_name, { reason }) => failures.push(reason));
   const clock = { get: () => new Date(2027, 2, 1, 9, 30) } as TimeService;
   const data = createYourData({ store, bus, services: { clock: async () => clock, profile: vi.fn(), tracker: vi.fn() } });
   await vi.waitFor(() => expect(data.loaded).toBe(true));
-  return { store, data, alerts };
+  return { store, data, alerts, failures };
 }
 
 describe('About: your data', () => {
@@ -37,7 +39,7 @@ describe('About: your data', () => {
   });
 
   it('stores the reminder switch and the guard limit, and puts a switch back when it cannot be stored', async () => {
-    const { store, data, alerts } = await setUp();
+    const { store, data, alerts, failures } = await setUp();
     await data.setReminder(false);
     await data.setGuardHours(0);
     expect(await readSettings(store.driver)).toEqual(new Map([['backup.reminderOff', '1'], ['timerGuard.hours', '0']]));
@@ -45,6 +47,7 @@ describe('About: your data', () => {
     store.failWrites();
     await data.setReminder(true);
     expect(data.reminderOn).toBe(false);
-    expect(alerts).toMatchObject([{ type: 'simple', title: 'NOT SAVED' }]);
+    expect(failures).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 /** About's "Your data": the last backup and what the data holds, backing up and restoring, and the two guards' settings. */
 import { reactive } from 'vue';
 import { readSettings, writeSettings } from '../../../lib/app-settings';
+import { plainReason } from '../../../lib/write-failure';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { SaveFile } from '../../../module/backup/backup';
 import {
@@ -12,7 +13,6 @@ import {
   type BackupKeeping,
 } from '../../../module/backup/backup-keeping';
 import { countData, countsText } from '../../../module/backup/data-counts';
-import { WRITE_FAILED_TEXT, WRITE_FAILED_TITLE } from '../../../module/alert/report-write-failure';
 import { GUARD_HOURS_SETTING, GUARD_HOUR_CHOICES, guardHours } from '../../../module/timer-guard/guard-setting';
 
 export const NEVER_BACKED_UP = 'Never backed up';
@@ -61,13 +61,13 @@ export function createYourData(app: YourDataDeps) {
     })
     .catch(() => alert({ type: 'simple', title: 'Your data', text: 'Kestrum could not read what your data holds.' }));
 
-  /** A setting written at once; a failed write puts the switch back and says so. */
+  /** A setting written at once; a failed write puts the switch back and is told as every failed write is. */
   async function store(entries: Record<string, string | null>, undo: () => void): Promise<void> {
     try {
       await writeSettings(driver, entries);
-    } catch {
+    } catch (error) {
       undo();
-      alert({ type: 'simple', title: WRITE_FAILED_TITLE, text: WRITE_FAILED_TEXT });
+      app.bus.publish('store.writeFailed', { reason: plainReason(error) });
     }
   }
 

@@ -4,7 +4,7 @@
  * the wizard before typing anything into it.
  */
 import type { AppContext } from '../../../module/app-context/app-context';
-import { reportWriteFailure } from '../../../module/alert/report-write-failure';
+import { wasStored } from '../../util/was-stored';
 import { asSharedGoalData, type Goal } from './shared-goal';
 
 const madeAtOnce = new WeakSet<Goal>();
@@ -38,5 +38,5 @@ export async function leaveWizard(app: Pick<AppContext, 'bus' | 'sharedDataAddNe
   madeAtOnce.delete(goal);
   if (!isUntouched(goal)) return;
   delete shared.mUserGoal;
-  await reportWriteFailure(app.bus, cUserGoal.removeById('userGoal', goal.id));
+  await wasStored(cUserGoal.removeById('userGoal', goal.id));
 }

@@ -146,19 +146,29 @@ describe('buying a lesson', () => {
     expect(await storedCredit()).toBe('2000');
   });
 
+  it('stores the lesson and the credit in one transaction', async () => {
+    const { store, open, alerts, ok } = await setUp('80');
+    const vm = await open();
+    vm.goToLink('3');
+    const transaction = vi.spyOn(store.driver, 'transaction');
+    ok(alerts[0]);
+    await settle();
+    expect(transaction).toHaveBeenCalledTimes(1);
+    const tables = transaction.mock.calls[0]![0].map((statement) => /UPDATE "(\w+)"/.exec(statement.sql)?.[1]);
+    expect(tables).toEqual(['c_concept', 'c_rewardAndSkill']);
+  });
+
   it.each([
-    ['the lessons', 0],
-    ['the profile', 1],
-  ])('puts everything back when %s cannot be written (the store tells the person)', async (_label, failingWrite) => {
+    ['the lessons', 'c_concept'],
+    ['the profile', 'c_rewardAndSkill'],
+  ])('puts everything back when %s cannot be written (the store tells the person)', async (_label, failingTable) => {
     const { store, open, alerts, ok, cConcept, service, storedCredit, deducted } = await setUp('80');
     const vm = await open();
     vm.goToLink('3');
     const real = store.driver.transaction.bind(store.driver);
-    let calls = 0;
-    vi.spyOn(store.driver, 'transaction').mockImplementation((statements) => {
-      calls += 1;
-      return calls === failingWrite + 1 ? Promise.reject(new Error('disk full')) : real(statements);
-    });
+    vi.spyOn(store.driver, 'transaction').mockImplementation((statements) =>
+      real(statements.map((statement) => (statement.sql.includes(`"${failingTable}"`) ? { sql: `${statement.sql} AND nosuchcolumn = 1` } : statement))),
+    );
     ok(alerts[0]);
     await settle();
     expect(alerts).toHaveLength(1);

@@ -1,6 +1,7 @@
 /** The classroom: the lessons with their prices, opening the free and bought ones, buying the others with credit. */
 import { computed, reactive } from 'vue';
 import type { Collection } from '../../../lib/collection';
+import { change } from '../../../lib/unit-of-change';
 import type { RecordOf } from '../../../lib/record-types';
 import type { AppContext } from '../../../module/app-context/app-context';
 import { seedOnce } from '../../util/seed-once';
@@ -43,30 +44,23 @@ export function CtrlClassroom({ cConcept, cRewardAndSkill, app }: ClassroomDeps)
   }
 
   /**
-   * Lowers the credit and marks the lesson bought, then stores the lessons and, once they are written,
-   * the profile. The lesson is marked at once, so a second OK (a double tap, a second dialog) finds it
-   * bought and takes nothing. A failed write (which the store tells the person about) puts both back.
+   * Lowers the credit and marks the lesson bought, and stores both in one change: either both are
+   * stored or neither (then the store tells the person and puts both back). The lesson is marked at
+   * once, so a second OK (a double tap, a second dialog) finds it bought and takes nothing.
    */
   async function purchaseConcept(concept: Concept, price: number): Promise<void> {
     const profile = cRewardAndSkill.JSON[0];
     if (!profile || isOpen(concept)) return;
-    concept.purchased = true;
-    profile.credit = String(credit() - price);
-    try {
-      await cConcept.check();
-    } catch {
-      concept.purchased = false;
-      profile.credit = String(credit() + price);
-      return;
-    }
-    try {
-      await cRewardAndSkill.check();
-    } catch {
-      concept.purchased = false;
-      profile.credit = String(credit() + price);
-      await cConcept.check().catch(() => undefined);
-      return;
-    }
+    const stored = await change(() => {
+      concept.purchased = true;
+      profile.credit = String(credit() - price);
+      void cConcept.check();
+      void cRewardAndSkill.check();
+    }).then(
+      () => true,
+      () => false,
+    );
+    if (!stored) return;
     alert("IT'S YOURS NOW", 'Have a good time reading it!');
     bus.publish('profile.credit.deducted', {});
   }

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
+import { change } from '../../../lib/unit-of-change';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { html2text } from '../../util/html2text';
@@ -36,10 +37,11 @@ export function CtrlComfortChallengeDetail({ cComfortChallenge, cNote, time, par
   function choose(status: 'started' | 'declined'): void {
     if (!challenge || leaving) return;
     leaving = true;
-    const before = { status: challenge.status, timestampStart: challenge.timestampStart };
-    challenge.status = status;
-    if (status === 'started') challenge.timestampStart = String(time.get().getTime());
-    void cComfortChallenge.check().catch(() => Object.assign(challenge, before));
+    void change(() => {
+      challenge.status = status;
+      if (status === 'started') challenge.timestampStart = String(time.get().getTime());
+      void cComfortChallenge.check();
+    }).catch(() => undefined);
     app.navigation.toUrl('#/comfort-challenge');
   }
 

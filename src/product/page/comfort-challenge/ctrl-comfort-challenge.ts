@@ -1,6 +1,7 @@
 /** The comfort challenge list: seeds the built-in challenges, sorts them by status and completes those whose time is over. */
 import { computed, reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
+import { storeRewarded } from '../../../module/event-bus/store-rewarded';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
@@ -57,7 +58,8 @@ export function CtrlComfortChallenge({ cComfortChallenge, time, app }: ComfortCh
         text: COMPLETED_TEXT,
         fnOk: () => app.navigation.toUrl('#/note-add/new'),
       }),
-    reward: () => app.bus.publish('comfortChallenge.completed', {}),
+    storeRewarded: (count, write) =>
+      storeRewarded(app.bus, Array.from({ length: count }, () => ({ event: 'comfortChallenge.completed', payload: {} }) as const), write),
   });
 
   const named = (challenge: Challenge) => ({ id: challenge.id, name: String(challenge.name) });

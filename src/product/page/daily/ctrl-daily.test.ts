@@ -154,9 +154,9 @@ describe('CtrlDaily comfort challenges', () => {
     const vm = open();
     expect(stateOf(vm, 'comfortChallenge')).toBe('done');
     await vm.completion;
-    expect(events.map(([n]) => n)).toEqual(['starting-app', 'alert', 'comfortChallenge.completed']);
-    expect(events[1]![1]).toMatchObject(CHALLENGE_COMPLETED_ALERT);
-    (events[1]![1].fnOk as () => void)();
+    expect(events.map(([n]) => n)).toEqual(['starting-app', 'comfortChallenge.completed', 'alert']);
+    expect(events[2]![1]).toMatchObject(CHALLENGE_COMPLETED_ALERT);
+    (events[2]![1].fnOk as () => void)();
     expect(navigation.toUrl).toHaveBeenCalledWith('#/note-add/new');
     expect(stateOf(vm, 'comfortChallenge')).toBe('done');
     const [stored] = (await store.restart().collectionFactory.get('cComfortChallenge')).JSON;

@@ -1,6 +1,7 @@
 /** The MED screen: five daily actions, each tile coloured by whether it was started or done today. */
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
+import { storeRewarded } from '../../../module/event-bus/store-rewarded';
 import type { Collection } from '../../../lib/collection';
 import type { Clock } from '../../util/clock';
 import { completeDueChallenges } from '../../util/comfort-challenge-age';
@@ -82,7 +83,8 @@ export function CtrlDaily(deps: DailyDeps) {
 
   const completion = completeDueChallenges(cComfortChallenge, timeService, {
     announce: () => app.bus.publish('alert', { ...CHALLENGE_COMPLETED_ALERT, fnOk: () => app.navigation.toUrl('#/note-add/new') }),
-    reward: () => app.bus.publish('comfortChallenge.completed', {}),
+    storeRewarded: (count, write) =>
+      storeRewarded(app.bus, Array.from({ length: count }, () => ({ event: 'comfortChallenge.completed', payload: {} }) as const), write),
   }).catch(() => []);
 
   return reactive({

@@ -226,15 +226,14 @@ describe('CtrlGetStructured marking done', () => {
       const shown = names().filter((n) => n.startsWith('alert')).length;
       await settle(199);
       expect(names().filter((n) => n.startsWith('alert'))).toHaveLength(shown);
-      expect(names()).not.toContain('task.completed');
+      // Paid once the done state is stored, whether or not the dialogs after it are confirmed.
+      expect(names()).toContain('task.completed');
       await settle(1);
       expect(names().filter((n) => n.startsWith('alert')).pop()).toBe(title);
       ok();
     }
     await settle(1000);
-    // Paid at once without follow-ups, so before the write has ended; otherwise after it.
-    const paidAtOnce = followUps.length === 0;
-    expect(names().filter((n) => !n.startsWith('alert'))).toEqual(paidAtOnce ? ['task.completed', 'cList.change'] : ['cList.change', 'task.completed']);
+    expect(names().filter((n) => !n.startsWith('alert'))).toEqual(['task.completed', 'cList.change']);
     const alerts = heard.filter(([n]) => n === 'alert').map(([, p]) => p);
     if (hour > 11) expect(alerts[1]!.text).toBe(SCREEN_DONE_TEXTS.strategyText);
     if (reward) expect(alerts[alerts.length - 1]!.text).toBe(reward.replace('<b>', '&lt;b&gt;').replace('</b>', '&lt;/b&gt;'));
@@ -243,12 +242,12 @@ describe('CtrlGetStructured marking done', () => {
     expect([vm.dailyPriorityLast.task, vm.isVisibleTick, vm.isTickDone]).toEqual(['t', true, true]);
   });
 
-  it('publishes "cList.change" only once the done state is stored', async () => {
+  it('publishes "task.completed", then "cList.change", only once the done state is stored', async () => {
     const { cDailyPriority, open, names, ok } = await setUp();
     await cDailyPriority.add({ task: 't', timestamp: ms(11, 8), isDoneTask: false });
     open().taskDone();
     ok();
-    expect(names()).toEqual(['alert Completed', 'task.completed']);
+    expect(names()).toEqual(['alert Completed']);
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual(['alert Completed', 'task.completed', 'cList.change']);
   });

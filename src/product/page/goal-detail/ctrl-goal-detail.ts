@@ -4,6 +4,7 @@
  */
 import { computed, markRaw, reactive, shallowRef, toRaw } from 'vue';
 import type { Collection } from '../../../lib/collection';
+import { change } from '../../../lib/unit-of-change';
 import type { RecordOf } from '../../../lib/record-types';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import type { AppContext } from '../../../module/app-context/app-context';
@@ -256,12 +257,11 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
         fnOk: () => {
           const note = cNote.getById(idNote);
           if (!note) return;
-          const before = note.idUserGoal;
-          note.idUserGoal = '-1';
           // A failed save is told by the store's alert; the note goes back on the list.
-          cNote.check().catch(() => {
-            note.idUserGoal = before;
-          });
+          void change(() => {
+            note.idUserGoal = '-1';
+            void cNote.check();
+          }).catch(() => undefined);
         },
       });
     },

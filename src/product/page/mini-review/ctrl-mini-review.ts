@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { AppContext } from '../../../module/app-context/app-context';
+import { storeRewarded } from '../../../module/event-bus/store-rewarded';
 import type { Clock } from '../../util/clock';
 import { isItToday } from '../../util/is-it-today';
 import { newestFirst } from '../../util/newest-first';
@@ -85,12 +86,11 @@ export function CtrlMiniReview({ cGetStructured, timeService, app }: MiniReviewD
       const { problem, fix, appreciation } = copy;
       const entry = todays && cGetStructured.getById(todays.id);
       if (!entry) {
-        return cGetStructured
-          .add({ problem, fix, appreciation, timestamp: copy.timestamp })
-          .then(() => {
-            app.bus.publish('fix.completed', {});
-            app.navigation.back();
-          })
+        // The review and its reward are stored together; "fix.completed" follows.
+        return storeRewarded(app.bus, [{ event: 'fix.completed', payload: {} }], () => {
+          void cGetStructured.add({ problem, fix, appreciation, timestamp: copy.timestamp });
+        })
+          .then(() => app.navigation.back())
           .then(done, done);
       }
       Object.assign(entry, { problem, fix, appreciation });

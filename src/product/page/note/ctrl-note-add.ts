@@ -6,8 +6,10 @@ import { computed, reactive, ref } from 'vue';
 import type { AppContext, LeaveRequest } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import { escapedLength, isTooLongForABackup, MAX_ESCAPED_LENGTH } from '../../../lib/escape';
+import { addInChange } from '../../../lib/unit-of-change';
 import type { RecordOf } from '../../../lib/record-types';
 import { sanitizeRichText } from '../../../module/alert/sanitize';
+import { storeRewarded } from '../../../module/event-bus/store-rewarded';
 import type { Clock } from '../../util/clock';
 import { findIdea, type Idea } from './idea-list';
 import { isLinkSet, sourcePage } from './note-links';
@@ -125,9 +127,12 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
 
   async function addNew(): Promise<void> {
     try {
-      const added = await cNote.add({ ...note, description: body(), timestampUpdate: String(time.get().getTime()), ctrUpdate: '0' });
-      app.bus.publish('note.created', {});
-      finish(sourcePage(added));
+      let added: RecordOf<'note'> | undefined;
+      // The note and its reward are stored together; "note.created" follows.
+      await storeRewarded(app.bus, [{ event: 'note.created', payload: {} }], () => {
+        added = addInChange(cNote, { ...note, description: body(), timestampUpdate: String(time.get().getTime()), ctrUpdate: '0' });
+      });
+      finish(sourcePage(added!));
     } catch {
       // The store has told the person; the editor stays with the note as typed, to try again.
       saving.value = false;
@@ -140,23 +145,22 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       finish(sourcePage(target));
       return;
     }
-    const before = Object.fromEntries(NOTE_FIELDS.map((field) => [field, target[field]]));
     const saves = Number.parseInt(note.ctrUpdate, 10);
-    Object.assign(target, {
-      name: note.name,
-      description,
-      timestampUpdate: String(time.get().getTime()),
-      idComfortChallenge: note.idComfortChallenge,
-      idUserGoal: note.idUserGoal,
-      ctrUpdate: String((Number.isFinite(saves) ? saves : 0) + 1),
-    });
     try {
-      await cNote.check();
-      app.bus.publish('note.updated', {});
+      // A failed write puts the record back as stored, so that no later write carries this save.
+      await storeRewarded(app.bus, [{ event: 'note.updated', payload: {} }], () => {
+        Object.assign(target, {
+          name: note.name,
+          description,
+          timestampUpdate: String(time.get().getTime()),
+          idComfortChallenge: note.idComfortChallenge,
+          idUserGoal: note.idUserGoal,
+          ctrUpdate: String((Number.isFinite(saves) ? saves : 0) + 1),
+        });
+        void cNote.check();
+      });
       finish(sourcePage(target));
     } catch {
-      // The record in memory goes back to what is stored, so that no later write carries this save.
-      Object.assign(target, before);
       saving.value = false;
     }
   }

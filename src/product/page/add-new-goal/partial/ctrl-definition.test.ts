@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../../lib/dev-log';
-import { WRITE_FAILED_TITLE } from '../../../../module/alert/report-write-failure';
 import { goalScreens } from '../../../../test-support/goal-screens';
 import { CtrlDefinition, INTRODUCTION_URL, STEPS_URL } from './ctrl-definition';
 
@@ -52,6 +51,7 @@ describe('CtrlDefinition', () => {
     await s.store.dropTypeTable('userGoal');
     vm.goal!.name = 'lost?';
     expect(await vm.save()).toBe(false);
-    expect(s.alerts.map((a) => a.title)).toEqual([WRITE_FAILED_TITLE]);
+    expect(s.alerts).toEqual([]);
+    expect(s.failures).toHaveLength(1);
   });
 });

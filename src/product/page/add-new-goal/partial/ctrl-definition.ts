@@ -1,7 +1,7 @@
 /** The goal's name and short description, in the wizard or, with the status "edit", from the goal detail. */
 import { reactive } from 'vue';
 import type { AppContext, LeaveRequest } from '../../../../module/app-context/app-context';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import { selectedGoal } from '../shared-goal';
 import { leaveWizard } from '../untouched-goal';
 
@@ -24,7 +24,7 @@ export function CtrlDefinition({ params, app }: DefinitionDeps) {
     goal: selected?.goal,
     isStatusEditing,
     /** Both fields save the goal collection when they lose focus. */
-    save: () => (selected ? reportWriteFailure(app.bus, selected.cUserGoal.check()) : Promise.resolve(false)),
+    save: () => (selected ? wasStored(selected.cUserGoal.check()) : Promise.resolve(false)),
     next: () => app.navigation.toUrl(STEPS_URL),
     done: () => app.navigation.back(),
     /** Leaving the wizard from here, whichever way, takes an untouched goal it made at once with it. */

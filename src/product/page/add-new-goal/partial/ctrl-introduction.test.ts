@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../../lib/dev-log';
-import { WRITE_FAILED_TITLE } from '../../../../module/alert/report-write-failure';
 import { goalScreens } from '../../../../test-support/goal-screens';
 import { CtrlIntroduction, DEFINITION_URL } from './ctrl-introduction';
 
@@ -52,7 +51,7 @@ describe('CtrlIntroduction', () => {
     expect(s.cUserGoal.JSON).toHaveLength(0);
   });
 
-  it('attaches only the notes still picked, after the goal and its root epic exist', async () => {
+  it('attaches only the notes still picked, in the one transaction that stores the goal and its root epic', async () => {
     const s = await setUp();
     const [a, b, c] = await s.cNote.addArray(['a', 'b', 'c'].map((name) => ({ name })));
     const vm = s.open();
@@ -60,16 +59,12 @@ describe('CtrlIntroduction', () => {
     vm.selectNote(b!.id);
     expect([a, b, c].map((n) => vm.isSelected(n!.id))).toEqual([true, false, true]);
 
-    const epicsWhenNotesWritten: unknown[] = [];
-    const check = s.cNote.check.bind(s.cNote);
-    vi.spyOn(s.cNote, 'check').mockImplementation(async (cb) => {
-      epicsWhenNotesWritten.push(...(await epicsInDb(s)));
-      return check(cb);
-    });
+    const transaction = vi.spyOn(s.store.driver, 'transaction');
     await vm.createNewGoal();
 
+    expect(transaction).toHaveBeenCalledTimes(1);
     const goal = s.cUserGoal.JSON[0]!;
-    expect(epicsWhenNotesWritten).toEqual([{ idLink: Number(goal.id), type: 'root', idOrder: '-1', description: 'description of epic' }]);
+    expect(await epicsInDb(s)).toEqual([{ idLink: Number(goal.id), type: 'root', idOrder: '-1', description: 'description of epic' }]);
     const stored = await s.store.driver.query('SELECT name, idUserGoal FROM c_note ORDER BY id');
     expect(stored).toEqual([
       { name: 'a', idUserGoal: goal.id },
@@ -89,27 +84,27 @@ describe('CtrlIntroduction', () => {
     expect(s.navigation.toUrl).toHaveBeenCalledTimes(1);
   });
 
-  it('tells the user when the goal cannot be stored, and a retry goes on with the goal already made', async () => {
+  it('tells the user when the goal cannot be stored, leaves no part of it, and a retry makes it whole', async () => {
     const s = await setUp();
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
-    await s.cNote.add({ name: 'free' });
+    const free = await s.cNote.add({ name: 'free' });
     const vm = s.open();
-    const epicAdd = vi.fn().mockRejectedValueOnce(new Error('disk full')).mockResolvedValue(undefined);
-    const addGoal = s.cUserGoal.add.bind(s.cUserGoal);
-    vi.spyOn(s.cUserGoal, 'add').mockImplementation(async (record) => {
-      const goal = await addGoal(record);
-      const realAdd = goal.cEpic.add.bind(goal.cEpic);
-      goal.cEpic.add = ((r) => epicAdd().then(() => realAdd(r))) as typeof goal.cEpic.add;
-      return goal;
-    });
+    vm.selectNote(free.id);
+    vi.spyOn(s.store.driver, 'transaction').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
 
     await vm.createNewGoal();
-    expect(s.alerts.map((a) => a.title)).toEqual([WRITE_FAILED_TITLE]);
+    expect(s.alerts).toEqual([]);
+    expect(s.failures).toHaveLength(1);
     expect(s.navigation.toUrl).not.toHaveBeenCalled();
+    expect(s.cUserGoal.JSON).toEqual([]);
+    expect(free.idUserGoal).toBe('-1');
+    expect(await s.store.driver.query('SELECT count(*) AS n FROM c_userGoal')).toEqual([{ n: 0 }]);
+    expect(await epicsInDb(s)).toEqual([]);
 
     await vm.createNewGoal();
     expect(s.cUserGoal.JSON).toHaveLength(1);
     expect(s.cUserGoal.JSON[0]!.cEpic.JSON.map((e) => e.type)).toEqual(['root']);
+    expect(free.idUserGoal).toBe(s.cUserGoal.JSON[0]!.id);
     expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL, { replace: true });
   });
 

@@ -1,9 +1,10 @@
-/** The wizard's introduction: pick free notes, then create the goal with its root epic. */
+/** The wizard's introduction: pick free notes, then create the goal with its root epic and those notes. */
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../../module/app-context/app-context';
 import type { Collection } from '../../../../lib/collection';
+import { addInChange, change } from '../../../../lib/unit-of-change';
 import type { RecordOf } from '../../../../lib/record-types';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import type { Clock } from '../../../util/clock';
 import { html2text } from '../../../util/html2text';
 import { asSharedGoalData } from '../shared-goal';
@@ -37,29 +38,27 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
     .map((note) => ({ id: note.id, name: String(note.name), preview: html2text(String(note.description)) }));
   const listIdNoteSelected: string[] = reactive([]);
   let creating = false;
-  /** The goal this visit made; a retry after a failed write goes on with it instead of making another. */
-  let made: RecordOf<'userGoal'> | undefined;
 
-  /** Adds the goal, then its root epic, then attaches the picked notes, then opens the definition in place of this screen. */
+  /** Adds the goal with its root epic and attaches the picked notes, all in one change, then opens the definition in place of this screen. */
   async function createNewGoal(): Promise<void> {
     // Both start buttons run this; a second tap while the goal is being made would make a second goal.
     if (creating) return;
     creating = true;
     try {
-      if (!made) {
-        const adding = cUserGoal.add({ name: '', description: '', tipVisible: true, timestamp: String(time.get().getTime()) });
-        if (!(await reportWriteFailure(app.bus, adding))) return;
-        made = await adding;
-        shared.mUserGoal = made;
-        if (unrelatedNoteList.length === 0) markMadeAtOnce(made);
-      }
-      const goal = made;
-      if (goal.cEpic.JSON.length === 0 && !(await reportWriteFailure(app.bus, goal.cEpic.add({ type: 'root' })))) return;
-      for (const id of listIdNoteSelected) {
-        const note = cNote.getById(id);
-        if (note) note.idUserGoal = goal.id;
-      }
-      if (!(await reportWriteFailure(app.bus, cNote.check()))) return;
+      let goal: RecordOf<'userGoal'> | undefined;
+      const making = change(() => {
+        const made = addInChange(cUserGoal, { name: '', description: '', tipVisible: true, timestamp: String(time.get().getTime()) });
+        addInChange(made.cEpic, { type: 'root' });
+        for (const id of listIdNoteSelected) {
+          const note = cNote.getById(id);
+          if (note) note.idUserGoal = made.id;
+        }
+        void cNote.check();
+        goal = made;
+      });
+      if (!(await wasStored(making)) || !goal) return;
+      shared.mUserGoal = goal;
+      if (unrelatedNoteList.length === 0) markMadeAtOnce(goal);
       // The introduction gives way to the definition in the history, so that Back never returns to it to make another goal.
       app.navigation.toUrl(DEFINITION_URL, { replace: true });
     } finally {

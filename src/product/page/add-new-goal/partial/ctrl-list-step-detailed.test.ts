@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../../lib/dev-log';
-import { WRITE_FAILED_TITLE } from '../../../../module/alert/report-write-failure';
 import { DIFFICULTY_TITLE, HIGH_DIFFICULTY_TITLE, PRIORITY_TITLE, TREAT_YOURSELF_TITLE } from '../../../../module/step-status/step-status';
 import { createTrackTimeService } from '../../../../module/track-time-service/track-time-service';
 import { goalScreens } from '../../../../test-support/goal-screens';
@@ -221,6 +220,32 @@ describe('CtrlListStepDetailed deleting', () => {
     expect(s.alerts).toHaveLength(before);
   });
 
+  it('removes a step and its track records in one transaction: a failed write keeps both, in memory and stored', async () => {
+    const s = await setUp(numbered('drop'));
+    const [drop] = s.root.cStep.JSON as [Step];
+    await s.trackTimeService.cTrackRecord.addArray([
+      { idStep: drop.id, timeStart: '1', timeEnd: '2' },
+      { idStep: drop.id, timeStart: '3', timeEnd: '4' },
+    ]);
+    const vm = s.open();
+    const transaction = vi.spyOn(s.store.driver, 'transaction').mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'));
+    vm.removeStep(drop);
+    await s.confirm();
+    await vi.waitFor(() => expect(s.failures).toHaveLength(1));
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(shown(vm.rootSteps)).toEqual(['drop:0']);
+    expect(s.trackTimeService.cTrackRecord.JSON).toHaveLength(2);
+    expect(await s.store.driver.query('SELECT count(*) AS n FROM c_trackRecord')).toEqual([{ n: 2 }]);
+
+    vm.removeStep(drop);
+    await s.confirm();
+    await vi.waitFor(() => expect(shown(vm.rootSteps)).toEqual([]));
+    expect(transaction).toHaveBeenCalledTimes(2);
+    expect(transaction.mock.calls[1]![0].map((statement) => /DELETE FROM "(\w+)"/.exec(statement.sql)?.[1])).toEqual(['c_trackRecord', 'c_trackRecord', 'c_step']);
+    expect(s.trackTimeService.cTrackRecord.JSON).toEqual([]);
+    expect(await s.store.driver.query('SELECT count(*) AS n FROM c_trackRecord')).toEqual([{ n: 0 }]);
+  });
+
   it('"DELETE EPIC?" removes the topic and its steps but keeps their track records', async () => {
     const s = await setUp();
     const vm = s.open();
@@ -251,9 +276,11 @@ describe('CtrlListStepDetailed deleting', () => {
     const s = await setUp(numbered('a'));
     vi.spyOn(devLog, 'error').mockImplementation(() => undefined);
     const vm = s.open();
-    vi.spyOn(s.root.cStep, 'add').mockRejectedValueOnce(new Error('disk full'));
+    const restore = s.store.failWrites();
     expect(await vm.appendStep()).toBe(false);
-    expect(s.alerts.map((a) => a.title)).toEqual([WRITE_FAILED_TITLE]);
+    restore();
+    expect(s.alerts).toEqual([]);
+    expect(s.failures).toHaveLength(1);
     expect(await vm.appendStep()).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 /** The steps and epics editor: the whole plan of a goal, with every operation on its steps and topics. */
 import { computed, reactive, shallowReactive } from 'vue';
 import type { Collection } from '../../../../lib/collection';
+import { change } from '../../../../lib/unit-of-change';
 import type { AppContext } from '../../../../module/app-context/app-context';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import { createStepRules, type StepRow, type StepStatus, type StepTipFlags } from '../../../../module/step-status/step-status';
 import { createTimerGuard } from '../../../../module/timer-guard/timer-guard';
 import type { TrackTimeService } from '../../../../module/track-time-service/track-time-service';
@@ -65,7 +66,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
   }
   const { cUserGoal } = selected;
   const shared = asSharedGoalData(app.sharedDataAddNewGoal);
-  const write = (work: Promise<unknown>) => reportWriteFailure(app.bus, work);
+  const write = wasStored;
 
   const view = shallowReactive({
     goal: selected.goal,
@@ -254,9 +255,15 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
       fnOk: () => {
         const target = epicOrRoot(epic);
         if (!target) return;
-        trackTimeService.removeTrackRecordByIdStep(step.id, () => {
-          void serial(() => write(target.cStep.removeById('step', step.id)));
-        });
+        // The step and its track records go in one change: a stop between them would leave one without the other.
+        void serial(() =>
+          write(
+            change(() => {
+              trackTimeService.removeTrackRecordByIdStep(step.id, () => undefined);
+              void target.cStep.removeById('step', step.id);
+            }),
+          ),
+        );
       },
     });
   }

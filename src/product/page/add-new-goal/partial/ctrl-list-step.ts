@@ -1,7 +1,7 @@
 /** The wizard's simple step list: the root epic's steps, their text, order, adding and removing. */
 import { computed, reactive } from 'vue';
 import type { AppContext, LeaveRequest } from '../../../../module/app-context/app-context';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import { byOrder, swapWithNeighbour } from '../order-numbers';
 import { withRootEpic } from '../root-epic';
 import { asSharedGoalData, selectedGoal, type Epic } from '../shared-goal';
@@ -21,7 +21,7 @@ export function CtrlListStep({ app }: ListStepDeps) {
     return reactive({ hasGoal: false as const });
   }
   const { goal } = selected;
-  const write = (work: Promise<unknown>) => reportWriteFailure(app.bus, work);
+  const write = wasStored;
   const view = reactive({ root: undefined as Epic | undefined, scrollRequests: 0 });
 
   /** Adds a step at the end: once stored, its own id becomes its order number. */

@@ -1,7 +1,7 @@
 /** "Time Allocation": the goal's weekly timeframes with their time and day pickers. */
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../../module/app-context/app-context';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import { NO_PROJECT_TITLE } from './ctrl-reason';
 import { selectedGoal } from '../shared-goal';
 
@@ -25,7 +25,7 @@ export function CtrlListTimeframe({ app }: ListTimeframeDeps) {
   }
   const { goal } = selected;
   const cTimeAndLocation = goal.cTimeAndLocation;
-  const write = (work: Promise<unknown>) => reportWriteFailure(app.bus, work);
+  const write = wasStored;
   const addEmptyTimeAndLocation = () =>
     write(cTimeAndLocation.add({ day: 'Monday', fromHour: '9', fromMin: '0', toHour: '10', toMin: '0', location: '' }));
   const toGoal = () => app.navigation.toUrl(`#/goal-details/${goal.id}`);

@@ -1,7 +1,7 @@
 /** "Inspiration": the goal's reasons, one growing text each, never an empty screen. */
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../../module/app-context/app-context';
-import { reportWriteFailure } from '../../../../module/alert/report-write-failure';
+import { wasStored } from '../../../util/was-stored';
 import { selectedGoal } from '../shared-goal';
 
 export const NO_PROJECT_TITLE = 'No project selected';
@@ -24,7 +24,7 @@ export function CtrlReason({ app }: ReasonDeps) {
   }
   const { goal } = selected;
   const cReason = goal.cReason;
-  const write = (work: Promise<unknown>) => reportWriteFailure(app.bus, work);
+  const write = wasStored;
   const addEmptyReason = () => write(cReason.add({ description: '' }));
   const toGoal = () => app.navigation.toUrl(`#/goal-details/${goal.id}`);
 
