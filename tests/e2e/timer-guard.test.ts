@@ -91,6 +91,20 @@ for (const width of [360, 390]) {
       await expect(page.locator('[data-day]', { hasText: 'Tuesday March 2nd' })).toHaveText(/^Tuesday March 2nd\s*01:30:00$/);
     });
 
+    test('the system Back with the question open keeps the period and stays on the goal detail', async ({ page }) => {
+      await page.clock.install({ time: MORNING });
+      await openAt(page, seed(), '#/home', 'clock installed', 'Projects');
+      await page.clock.runFor(2100);
+      await page.evaluate(() => {
+        location.hash = '#/goal-details/1';
+      });
+      await expect(guardDialog(page)).toBeVisible();
+      await page.goBack();
+      await expect(guardDialog(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Project Details');
+      expect(await sql(page, 'SELECT timeEnd FROM c_trackRecord WHERE id = 2')).toEqual([{ timeEnd: 'timestamp' }]);
+    });
+
     test('the steps editor asks when it comes back to the foreground past the limit; "Keep it" changes nothing and is not asked again', async ({ page }) => {
       const since = MORNING - 7 * HOUR;
       await page.clock.install({ time: MORNING });
