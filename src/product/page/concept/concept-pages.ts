@@ -31,7 +31,7 @@ export interface ConceptPage {
 const TIMEFRAMES = '#/add-new-goal/timeframe';
 const readMore = (page: string, about: string): ConceptButton => ({ label: 'Read more', ariaLabel: `Read more about ${about}`, url: `#/concept/${page}` });
 
-export const habitAndRoutine: ConceptPage = {
+const habitAndRoutine: ConceptPage = {
   name: 'concept-habit-and-routine',
   path: '/concept/habit-and-routine',
   title: 'Concepts | Habits & Daily Routine',
@@ -89,7 +89,7 @@ export const habitAndRoutine: ConceptPage = {
   buttons: [{ label: 'Take Action', ariaLabel: 'Take Action: set your priority for today', url: '#/get-structured' }],
 };
 
-export const intellectualProperty: ConceptPage = {
+const intellectualProperty: ConceptPage = {
   name: 'concept-intellectual-property',
   path: '/concept/intellectual-property',
   title: 'Concepts | Intellectual Property',
@@ -125,7 +125,7 @@ export const intellectualProperty: ConceptPage = {
   buttons: [{ label: 'Take Action', ariaLabel: 'Take Action: write a note', url: '#/note-list' }],
 };
 
-export const comfortChallenge: ConceptPage = {
+const comfortChallenge: ConceptPage = {
   name: 'concept-comfort-challenge',
   path: '/concept/comfort-challenge',
   title: 'Concepts | ComfortChallenge',
@@ -140,7 +140,7 @@ export const comfortChallenge: ConceptPage = {
   buttons: [{ label: 'Take Action', ariaLabel: 'Take Action: choose a comfort challenge', url: '#/comfort-challenge' }],
 };
 
-export const introduction: ConceptPage = {
+const introduction: ConceptPage = {
   name: 'concept-introduction',
   path: '/concept/introduction',
   title: 'Concepts | Introduction',
@@ -166,7 +166,7 @@ export const introduction: ConceptPage = {
   buttons: [{ label: 'Continue to Steps', url: '#/concept/steps' }],
 };
 
-export const steps: ConceptPage = {
+const steps: ConceptPage = {
   name: 'concept-steps',
   path: '/concept/steps',
   title: 'Concepts | Steps',
@@ -203,7 +203,7 @@ export const steps: ConceptPage = {
   buttons: [{ label: 'Take Action', ariaLabel: 'Take Action: create a new project', url: '#/add-new-goal/introduction' }],
 };
 
-export const timeframe: ConceptPage = {
+const timeframe: ConceptPage = {
   name: 'concept-timeframe',
   path: '/concept/timeframe',
   title: 'Concepts | Time Allocation',
@@ -228,7 +228,7 @@ export const timeframe: ConceptPage = {
   ],
 };
 
-export const sepofspace: ConceptPage = {
+const sepofspace: ConceptPage = {
   name: 'concept-sepofspace',
   path: '/concept/sepofspace',
   title: 'Concepts | Separation of Space',
@@ -251,7 +251,7 @@ export const sepofspace: ConceptPage = {
   ],
 };
 
-export const reasons: ConceptPage = {
+const reasons: ConceptPage = {
   name: 'concept-reasons',
   path: '/concept/reasons',
   title: 'Concepts | Inspiration',
@@ -268,7 +268,7 @@ export const reasons: ConceptPage = {
   buttons: [{ label: 'Take Action', ariaLabel: 'Take Action: write down your reasons', url: '#/add-new-goal/reasons' }],
 };
 
-export const rewards: ConceptPage = {
+const rewards: ConceptPage = {
   name: 'concept-rewards',
   path: '/concept/rewards',
   title: 'Concepts | Rewards',
@@ -285,6 +285,7 @@ export const rewards: ConceptPage = {
   buttons: [],
 };
 
+/** The pages in the order of the route table. */
 export const conceptPages: readonly ConceptPage[] = [
   introduction,
   reasons,
