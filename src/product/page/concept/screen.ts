@@ -1,10 +1,10 @@
 import { defineScreen } from '../../../shell/define-screen';
-import { conceptPages } from './concept-pages';
+import * as pages from './concept-pages';
 
 const template = () => import('./concept-tmpl.vue');
 
 /** Every concept page, in the order of the route table: one screen per entry of the content list. */
-export const conceptScreens = conceptPages.map((page) =>
+export const conceptScreens = pages.conceptPages.map((page) =>
   defineScreen({
     name: page.name,
     path: page.path,
