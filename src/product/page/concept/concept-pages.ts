@@ -285,6 +285,7 @@ export const rewards: ConceptPage = {
   buttons: [],
 };
 
+/** The pages in the order of the route table. */
 export const conceptPages: readonly ConceptPage[] = [
   introduction,
   reasons,
