@@ -5,11 +5,12 @@
  * a plain editable region of the same markup that no code listens to. In a text this long the body
  * is written to the note once typing pauses or the field is left; that write is timed on its own.
  */
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { escapedLength, MAX_ESCAPED_LENGTH } from '../../src/lib/escape';
 import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Figure } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
+import { typeInto } from './type-into';
 
 const KEYSTROKES = 20;
 const KEYSTROKE_TARGET_MS = 50;
@@ -29,29 +30,6 @@ function largestBody(): string {
     lines.push(line);
     length += more;
   }
-}
-
-/** Keystrokes at the end of a region, each followed by its key release; each keystroke's time in ms. */
-function typeInto(page: Page, selector: string, count: number): Promise<number[]> {
-  return page.evaluate(
-    ([sel, n]) => {
-      const region = document.querySelector<HTMLElement>(sel)!;
-      region.focus();
-      const selection = document.getSelection()!;
-      selection.selectAllChildren(region);
-      selection.collapseToEnd();
-      const figures: number[] = [];
-      for (let i = 0; i < n; i += 1) {
-        const start = performance.now();
-        document.execCommand('insertText', false, 'abcdefghij'[i % 10]!);
-        region.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }));
-        void region.getBoundingClientRect().height;
-        figures.push(performance.now() - start);
-      }
-      return figures;
-    },
-    [selector, count] as const,
-  );
 }
 
 test('typing into the largest note the app accepts (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {

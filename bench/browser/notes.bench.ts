@@ -12,6 +12,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Figure } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
+import { typeInto } from './type-into';
 
 const NOTES = 3000;
 /** The rows the list draws at once. */
@@ -104,32 +105,6 @@ function listDirectly(page: Page): Promise<number[]> {
     }
     return figures;
   }, [REPEAT, FIRST_ROWS] as const);
-}
-
-/**
- * Keystrokes into a region: each inserts a letter at the end as typing does, then sends the key's
- * release, and ends when the layout is done; returns each keystroke's time in ms.
- */
-function typeInto(page: Page, selector: string, count: number): Promise<number[]> {
-  return page.evaluate(
-    ([sel, n]) => {
-      const region = document.querySelector<HTMLElement>(sel)!;
-      region.focus();
-      const selection = document.getSelection()!;
-      selection.selectAllChildren(region);
-      selection.collapseToEnd();
-      const figures: number[] = [];
-      for (let i = 0; i < n; i += 1) {
-        const start = performance.now();
-        document.execCommand('insertText', false, 'abcdefghij'[i % 10]!);
-        region.dispatchEvent(new KeyboardEvent('keyup', { key: 'a', bubbles: true }));
-        void region.getBoundingClientRect().height;
-        figures.push(performance.now() - start);
-      }
-      return figures;
-    },
-    [selector, count] as const,
-  );
 }
 
 test('the note list with 3,000 notes and typing into a 20,000-character note (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {

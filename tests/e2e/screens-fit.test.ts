@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { expect, test } from './fixtures';
+import { go, openAt, toolbarTitle } from './seeded-screens';
 import { goal, period } from './goal-seed';
 
 test.use({ timezoneId: 'UTC', hasTouch: true, isMobile: true });
@@ -10,27 +11,7 @@ const NOW = Date.UTC(2026, 2, 11, 10, 0);
 const PHONE_WIDTHS = [320, 360, 390, 430];
 const LONG_TEXT = 'A long description of the project that needs more than one line of text on a phone';
 
-const toolbarTitle = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const content = (page: Page) => page.locator('[data-screen-content]');
-
-/** Starts the app on a URL with these records stored, at a fixed time, and lets the splash go. */
-async function openAt(page: Page, seed: Seed, url: string, title: string): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
-  await page.clock.setFixedTime(NOW);
-  await page.goto(`/${url}`);
-  await expect(toolbarTitle(page)).toHaveText(title, { timeout: 20_000 });
-  await page.locator('#splash').waitFor({ state: 'hidden' });
-}
-
-/** Opens another screen of the running app. */
-async function go(page: Page, url: string, title: string): Promise<void> {
-  await page.evaluate((u) => {
-    location.hash = u;
-  }, url);
-  await expect(toolbarTitle(page)).toHaveText(title);
-}
 
 /** Whether the screen area scrolls sideways. */
 const screenScrollsSideways = (page: Page) => content(page).evaluate((el) => el.scrollWidth > el.clientWidth);
@@ -94,7 +75,7 @@ test.describe('screens that fit', () => {
       ['#/achievement', 'Achievements'],
       ['#/about', 'About'],
     ];
-    await openAt(page, seed, '#/about', 'About');
+    await openAt(page, seed, '#/about', 'About', NOW);
     const problems: string[] = [];
     for (const [url, title] of screens) {
       await go(page, url, title);
@@ -122,7 +103,7 @@ test.describe('screens that fit', () => {
   for (const width of [360, 390]) {
     test(`at ${width} px the definition's short description grows to show five lines`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
-      await openAt(page, { cUserGoal: [goal('Demo', [], { timestamp: String(NOW) })] }, '#/home', 'Projects');
+      await openAt(page, { cUserGoal: [goal('Demo', [], { timestamp: String(NOW) })] }, '#/home', 'Projects', NOW);
       await page.waitForFunction(() => typeof window.__kestrumTest?.selectGoal === 'function');
       await page.evaluate(() => window.__kestrumTest!.selectGoal!('1'));
       await go(page, '#/add-new-goal/definition/edit', 'Definition');
@@ -151,7 +132,7 @@ test.describe('screens that fit', () => {
       cUserGoal: [goal('Launch the new shop website', steps, { description: LONG_TEXT, timestamp: String(NOW) })],
       cTrackRecord: [period(1, NOW - 3_600_000, 'running')],
     };
-    await openAt(page, seed, '#/home', 'Projects');
+    await openAt(page, seed, '#/home', 'Projects', NOW);
     const problems: string[] = [];
     const check = async (width: number, what: string, fault: string | undefined | false) => {
       if (fault) problems.push(`${what} at ${width} px: ${fault}`);
@@ -226,7 +207,7 @@ test.describe('screens that fit', () => {
   for (const width of [360, 390]) {
     test(`at ${width} px every format button shown is a whole 44 px target, before and after the slide`, async ({ page }) => {
       await page.setViewportSize({ width, height: 740 });
-      await openAt(page, {}, '#/note-add/new', 'Add/Edit Note');
+      await openAt(page, {}, '#/note-add/new', 'Add/Edit Note', NOW);
       const toolbar = page.getByRole('toolbar', { name: 'Formatting' });
       const partlyShown = () =>
         toolbar.evaluate((bar) => {
@@ -274,7 +255,7 @@ test.describe('screens that fit', () => {
           { name: 'Cold shower', shortDescription: 'cold', description: '<p>c</p>', duration: '7', difficulty: '2', status: 'unlocked' },
         ],
       };
-      await openAt(page, seed, '#/main', 'Overview');
+      await openAt(page, seed, '#/main', 'Overview', NOW);
       await page.keyboard.press('Escape');
       const tiles = await page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button').all();
       expect(tiles).toHaveLength(4);

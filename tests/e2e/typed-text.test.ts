@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, sql, test } from './fixtures';
+import { go, openAt, toolbarTitle } from './seeded-screens';
 import { goal } from './goal-seed';
 
 test.use({ timezoneId: 'UTC', hasTouch: true, isMobile: true });
@@ -10,26 +11,8 @@ const NOW = Date.UTC(2026, 3, 15, 9, 0);
 const DAY = 86_400_000;
 const NBSP = '\u00a0';
 
-const toolbarTitle = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const body = (page: Page) => page.getByRole('textbox', { name: 'Body of note' });
 const format = (page: Page, name: string) => page.getByRole('toolbar', { name: 'Formatting' }).getByRole('button', { name, exact: true });
-
-async function openAt(page: Page, seed: Seed, url: string, title: string): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
-  await page.clock.setFixedTime(NOW);
-  await page.goto(`/${url}`);
-  await expect(toolbarTitle(page)).toHaveText(title, { timeout: 20_000 });
-  await page.locator('#splash').waitFor({ state: 'hidden' });
-}
-
-async function go(page: Page, url: string, title: string): Promise<void> {
-  await page.evaluate((u) => {
-    location.hash = u;
-  }, url);
-  await expect(toolbarTitle(page)).toHaveText(title);
-}
 
 for (const width of [360, 390]) {
   test.describe(`at ${width} px`, () => {
@@ -48,7 +31,7 @@ for (const width of [360, 390]) {
       const expected = [' Costs < 5k & rising ', `hello world${NBSP}again`, ' <b>not bold</b> &amp; '];
       const previews = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((el) => el.textContent));
 
-      await openAt(page, seed, '#/note-list', 'Notes');
+      await openAt(page, seed, '#/note-list', 'Notes', NOW);
       await page.keyboard.press('Escape');
       expect(await previews('[data-note] [data-preview]')).toEqual(expected);
       // Shown as text: the typed "<b>" makes no element.
@@ -70,7 +53,7 @@ for (const width of [360, 390]) {
     });
 
     test('Bold on a word inside a heading shows it bold, lights Bold and Heading 1, and stores a bold element', async ({ page }) => {
-      await openAt(page, { cNote: [{ name: 'Plan', description: '<h1>Launch plan</h1>', timestamp: String(NOW - DAY), ctrUpdate: '0' }] }, '#/note-add/1', 'Add/Edit Note');
+      await openAt(page, { cNote: [{ name: 'Plan', description: '<h1>Launch plan</h1>', timestamp: String(NOW - DAY), ctrUpdate: '0' }] }, '#/note-add/1', 'Add/Edit Note', NOW);
       const heading = body(page).locator('h1');
       await body(page).tap();
       await heading.evaluate((h1) => {
@@ -110,7 +93,7 @@ for (const width of [360, 390]) {
     });
 
     test('the achievement card covers neither the focused field nor the screen’s toolbars', async ({ page }) => {
-      await openAt(page, {}, '#/note-add/new', 'Add/Edit Note');
+      await openAt(page, {}, '#/note-add/new', 'Add/Edit Note', NOW);
       const titleField = page.getByRole('textbox', { name: 'Title of note' });
       await titleField.tap();
       await titleField.fill('Launch');
@@ -147,7 +130,7 @@ for (const width of [360, 390]) {
 
     test('a field at the foot of the screen stays in view while the achievement card is up', async ({ page }) => {
       const reasons = Array.from({ length: 12 }, (_, i) => ({ description: `reason ${i + 1}` }));
-      await openAt(page, { cUserGoal: [goal('Shop', [], { timestamp: String(NOW), cReason: reasons })] }, '#/home', 'Projects');
+      await openAt(page, { cUserGoal: [goal('Shop', [], { timestamp: String(NOW), cReason: reasons })] }, '#/home', 'Projects', NOW);
       await page.waitForFunction(() => typeof window.__kestrumTest?.selectGoal === 'function');
       await page.evaluate(() => window.__kestrumTest!.selectGoal!('1'));
       await go(page, '#/add-new-goal/reasons', 'Inspiration');

@@ -58,3 +58,10 @@ export function whenNoDialogIsOpen(show: () => void): void {
   });
   observer.observe(document.body, { childList: true, subtree: true });
 }
+
+/** The file just chosen in a file input; the input is cleared, so that choosing the same file again is noticed too. */
+export function takeChosenFile(input: HTMLInputElement | undefined): File | undefined {
+  const file = input?.files?.[0];
+  if (input && file) input.value = '';
+  return file;
+}
