@@ -52,9 +52,13 @@ for (const width of [360, 390]) {
       const current = page.getByRole('button', { name: 'Week of March 9: 3 hours' });
       await expect(current).toHaveAttribute('aria-current', 'date');
       await expect(page.locator('[aria-current="date"]')).toHaveCount(1);
-      await expect(page.locator('[data-bar-week]').nth(2).locator('[data-stars]')).toHaveText('3★');
-      await expect(page.locator('[data-bar-week]').nth(3).locator('[data-stars]')).toHaveText('2★');
-      await expect(page.locator('[data-stars]')).toHaveCount(2);
+      // The third and fourth weeks have done stars; each count stands under its bar.
+      await expect(page.locator('[data-stars]')).toHaveText(['3★', '2★']);
+      for (const [star, bar] of [[0, 2], [1, 3]] as const) {
+        const [starBox, barBox] = await Promise.all([page.locator('[data-stars]').nth(star).boundingBox(), page.locator('[data-bar-week]').nth(bar).boundingBox()]);
+        expect(starBox!.x).toBeGreaterThanOrEqual(barBox!.x);
+        expect(starBox!.x + starBox!.width).toBeLessThanOrEqual(barBox!.x + barBox!.width);
+      }
       await expect(page.getByRole('button', { name: 'Week of March 2: 2 hours' })).toHaveAccessibleDescription('3 stars done');
       expect(await phoneLayoutIssues(page)).toEqual([]);
       expect(await seriousAxeIssues(page)).toEqual([]);
