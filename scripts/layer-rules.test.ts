@@ -54,5 +54,5 @@ describe('the layer rules', () => {
     const results = await eslint.lintFiles(['src']);
     expect(results.flatMap((result) => result.messages.map((m) => `${result.filePath}: ${m.message}`))).toEqual([]);
     expect(results.length).toBeGreaterThan(200);
-  });
+  }, 120_000); // lints every source file
 });
