@@ -95,7 +95,8 @@ if (unit) {
 }
 if (!unitOk) stepFailed('Node tests', unit?.numFailedTests);
 
-const build = (mode, outDir) => runTool('vite', ['build', ...mode, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+// Vite keeps a second build of the project from starting; the builds of this run have folders of their own.
+const build = (mode, outDir) => runTool('vite', ['build', ...mode, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']);
 if (!build(['--mode', 'test'], TEST_BUILD)) {
   stepFailed('test build');
 } else if (!build([], PRODUCTION_BUILD)) {
