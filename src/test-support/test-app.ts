@@ -12,10 +12,10 @@ import { freshStore, type TestStore } from './fresh-store';
 
 export type NavigationSpy = { [K in keyof Navigation]: Mock<Navigation[K]> };
 
-/** Stands at `now` until the test sets it elsewhere. */
+/** The application clock of a test: it reads `now`, which stands still until the test sets it. */
 export interface TestClock {
+  now: Date;
   get(): Date;
-  set(at: Date): void;
 }
 
 export interface TestApp {
@@ -47,13 +47,8 @@ export function navigationSpy(): NavigationSpy {
 }
 
 export function testClock(now: Date = new Date()): TestClock {
-  let at = now.getTime();
-  return {
-    get: () => new Date(at),
-    set: (next) => {
-      at = next.getTime();
-    },
-  };
+  const clock: TestClock = { now, get: () => new Date(clock.now) };
+  return clock;
 }
 
 /** Waits for the store, then lets the code awaiting its answers run, then waits for what that code asked of the store. */

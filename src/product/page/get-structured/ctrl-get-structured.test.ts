@@ -29,10 +29,9 @@ afterEach(() => {
 });
 
 async function setUp(now = at(11, 10, 30)) {
-  const { store, bus, navigation } = await testApp();
+  const { store, bus, navigation, clock } = await testApp({ now });
   const { get } = store.collectionFactory;
   const [cGetStructured, cDailyPriority, cUserGoal] = await Promise.all([get('cGetStructured'), get('cDailyPriority'), get('cUserGoal')]);
-  const clock = { now, get: () => clock.now };
   const heard: Heard[] = [];
   for (const name of ['alert', 'task.completed', 'cList.change'] as const satisfies EventName[]) {
     bus.subscribe(name, (n, payload) => heard.push([n, { ...payload }]));

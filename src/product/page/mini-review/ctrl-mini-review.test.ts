@@ -7,9 +7,8 @@ const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hou
 const ms = (day: number, hour: number, minute = 0) => String(at(day, hour, minute).getTime());
 
 async function setUp(now = at(11, 21)) {
-  const { store, bus, navigation } = await testApp();
+  const { store, bus, navigation, clock } = await testApp({ now });
   const cGetStructured = await store.collectionFactory.get('cGetStructured');
-  const clock = { now, get: () => clock.now };
   const heard: [string, Record<string, any>][] = [];
   for (const name of ['alert', 'fix.completed'] as const) bus.subscribe(name, (n, p) => heard.push([n, { ...p }]));
   const open = () => CtrlMiniReview({ cGetStructured, timeService: clock, app: { bus, navigation } });
