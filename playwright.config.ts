@@ -21,18 +21,37 @@ function findChromium(): string {
 
 const port = Number(process.env.KESTRUM_E2E_PORT ?? 4179);
 const baseURL = `http://127.0.0.1:${port}`;
+/** The test build the browser tests run against; the test command gives each of its runs a folder of its own. */
+const testBuild = process.env.KESTRUM_TEST_BUILD ?? 'dist-test';
+
+/** Set by the test command: the production build and the port it is served at, for its smoke test. */
+const production = process.env.KESTRUM_PRODUCTION_BUILD && {
+  build: process.env.KESTRUM_PRODUCTION_BUILD,
+  baseURL: `http://127.0.0.1:${Number(process.env.KESTRUM_PRODUCTION_PORT)}`,
+  port: Number(process.env.KESTRUM_PRODUCTION_PORT),
+};
+
+/** Serves a build as `npm start` does, with the same headers (the preview settings of vite.config.ts). */
+const serve = (build: string, servedPort: number, url: string) => ({
+  command: `node node_modules/vite/bin/vite.js preview --outDir ${build} --host 127.0.0.1 --port ${servedPort} --strictPort --bypass-lock`,
+  url,
+  reuseExistingServer: false,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+});
 
 export default defineConfig({
-  testDir: 'tests/e2e',
   testMatch: '*.test.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  // The app starts in a fresh profile for every test; on a busy machine a start can take seconds, which is no failure.
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // The default per test; twice the default for one expectation, as a fresh app's start on a busy machine takes seconds.
+  // The few heavy tests say so themselves (test.slow, test.setTimeout).
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
   forbidOnly: true,
-  reporter: [['list'], ['json', { outputFile: '.test-reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.KESTRUM_E2E_REPORT ?? '.test-reports/e2e.json' }]],
+  outputDir: process.env.KESTRUM_E2E_OUTPUT ?? 'test-results',
   use: {
     baseURL,
     browserName: 'chromium',
@@ -49,11 +68,9 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --outDir dist-test --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: baseURL,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'test build', testDir: 'tests/e2e' },
+    ...(production ? [{ name: 'production build', testDir: 'tests/production', use: { baseURL: production.baseURL } }] : []),
+  ],
+  webServer: [serve(testBuild, port, baseURL), ...(production ? [serve(production.build, production.port, production.baseURL)] : [])],
 });

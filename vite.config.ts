@@ -36,7 +36,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
-    // Tests run against the real SQLite engine; on a busy machine some take seconds, which is no failure.
-    testTimeout: 30_000,
+    // Twice the default: the real SQLite engine on a busy machine. The few heavy tests name their own.
+    testTimeout: 10_000,
   },
 });

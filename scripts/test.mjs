@@ -1,19 +1,27 @@
 /**
- * npm test: type checks, checks the layers, runs the Node tests, builds the test build and runs the browser
- * tests in the system's Chromium, then prints one line totalling both test runs.
+ * npm test: type checks, checks the layers, runs the Node tests, builds the test build and the production
+ * build and runs the browser tests in the system's Chromium (the smoke test of the production build
+ * among them), then prints one line totalling both test runs.
+ *
+ * Each run builds and reports into folders of its own, so two runs at once on one checkout do not meet.
  */
 
 import { accessSync, constants, readFileSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { freePort, installDependencies, root, run, runTool } from './tools.mjs';
 
-const REPORTS = join(root, '.test-reports');
+const RUN = `run-${process.pid}`;
+const REPORTS = join(root, '.test-reports', RUN);
 const UNIT_REPORT = join(REPORTS, 'unit.json');
 const E2E_REPORT = join(REPORTS, 'e2e.json');
+const BUILDS = join(root, '.test-builds', RUN);
+const TEST_BUILD = join(BUILDS, 'dist-test');
+const PRODUCTION_BUILD = join(BUILDS, 'dist');
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 
 function finish() {
+  rmSync(BUILDS, { recursive: true, force: true });
   const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
   console.log(`Total: ${totals.passed} passed, ${totals.failed} failed${skipped}`);
   process.exit(totals.failed > 0 ? 1 : 0);
@@ -87,11 +95,24 @@ if (unit) {
 }
 if (!unitOk) stepFailed('Node tests', unit?.numFailedTests);
 
-if (!runTool('vite', ['build', '--mode', 'test', '--outDir', 'dist-test', '--logLevel', 'warn'])) {
+// Vite keeps a second build of the project from starting; the builds of this run have folders of their own.
+const build = (mode, outDir) => runTool('vite', ['build', ...mode, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']);
+if (!build(['--mode', 'test'], TEST_BUILD)) {
   stepFailed('test build');
+} else if (!build([], PRODUCTION_BUILD)) {
+  stepFailed('production build');
 } else {
   const port = await freePort();
-  const e2eOk = runTool('playwright', ['test'], { CHROMIUM_PATH: chromium, KESTRUM_E2E_PORT: String(port) });
+  const productionPort = await freePort();
+  const e2eOk = runTool('playwright', ['test'], {
+    CHROMIUM_PATH: chromium,
+    KESTRUM_E2E_PORT: String(port),
+    KESTRUM_TEST_BUILD: TEST_BUILD,
+    KESTRUM_E2E_REPORT: E2E_REPORT,
+    KESTRUM_E2E_OUTPUT: join(REPORTS, 'test-results'),
+    KESTRUM_PRODUCTION_BUILD: PRODUCTION_BUILD,
+    KESTRUM_PRODUCTION_PORT: String(productionPort),
+  });
   const stats = readReport(E2E_REPORT)?.stats;
   if (stats) {
     totals.passed += stats.expected + stats.flaky;

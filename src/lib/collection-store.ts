@@ -45,6 +45,8 @@ export interface Store {
   tables: TableOperations;
   /** Drops the table of one record type. */
   dropTypeTable(type: RecordType, callback?: () => void): Promise<void>;
+  /** Resolves once every store call made so far, and every call made while waiting, has settled. */
+  idle(): Promise<void>;
 }
 
 const knownTables = new Set<string>([REGISTRY_TABLE, ...Object.keys(recordTypes).map((t) => layoutOf(t as RecordType).table)]);
@@ -145,5 +147,6 @@ export function createStore(driver: SqlDriver, options: StoreOptions = {}): Stor
       isRecordType(type)
         ? tables.deleteTable(layoutOf(type).table, callback)
         : settle(refuse(`unknown record type "${String(type)}"`), 'dropping a table', callback),
+    idle: context.idle,
   };
 }

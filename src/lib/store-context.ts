@@ -19,6 +19,11 @@ export interface StoreContext {
    * run side by side: they change nothing, so the start asks for all its collections at once.
    */
   serialOpen<R>(work: () => Promise<R>): Promise<R>;
+  /**
+   * Resolves once every store call made so far has settled, and so has every call made in the
+   * meantime (by a callback, say): what waits on it sees the store at rest, never a write still to come.
+   */
+  idle(): Promise<void>;
   /** Makes every missing table, index and registration in one transaction; resolves when done. */
   ensureSchema(): Promise<void>;
   /** Hands out the next id of a type; ids are never given twice, even after deletions. */
@@ -93,6 +98,12 @@ export function createStoreContext(driver: SqlDriver, onWriteFailure: (reason: s
       opening.runs.push(run.catch(() => undefined));
       tail = Promise.all(opening.runs);
       return run;
+    },
+    async idle() {
+      for (let seen = tail; ; seen = tail) {
+        await seen;
+        if (seen === tail) return;
+      }
     },
     ensureSchema() {
       schema ??= makeSchema().catch((error: unknown) => {

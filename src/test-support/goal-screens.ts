@@ -1,23 +1,10 @@
-/** A fresh store with the goal collections, a bus that records alerts and failed writes, and navigation spies, for the goal screens' tests. */
-import { reactive } from 'vue';
-import { vi } from 'vitest';
-import type { AlertPayload } from '../module/alert/alert-state';
-import { createEventBus } from '../module/event-bus/event-bus';
-import { freshStore } from './fresh-store';
+/** The test application with the goal collections open, for the goal screens' tests. */
+import { testApp } from './test-app';
 
 export async function goalScreens() {
-  const bus = createEventBus();
-  // Failed writes reach the bus as in the app, where the page frame tells the person.
-  const store = await freshStore({ onWriteFailure: (reason) => bus.publish('store.writeFailed', { reason }) });
+  const { store, bus, alerts, failures, navigation, sharedDataAddNewGoal, app, settled } = await testApp();
   const { get } = store.collectionFactory;
   const [cUserGoal, cNote, cTrackRecord] = await Promise.all([get('cUserGoal'), get('cNote'), get('cTrackRecord')]);
-  const alerts: AlertPayload[] = [];
-  bus.subscribe('alert', (_name, payload) => alerts.push(payload));
-  const failures: string[] = [];
-  bus.subscribe('store.writeFailed', (_name, { reason }) => failures.push(reason));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const sharedDataAddNewGoal: Record<string, unknown> = reactive({});
-  const app = { bus, navigation, sharedDataAddNewGoal, store };
 
   /** A stored goal with its root epic holding steps with these fields, selected as the goal detail screen would. */
   async function selectGoal(steps: Record<string, string>[] = [], fields: Record<string, string> = {}) {
@@ -28,8 +15,5 @@ export async function goalScreens() {
     return { goal, root };
   }
 
-  /** Lets pending store calls and their callbacks settle. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-  return { store, cUserGoal, cNote, cTrackRecord, bus, alerts, failures, navigation, sharedDataAddNewGoal, app, selectGoal, settle };
+  return { store, cUserGoal, cNote, cTrackRecord, bus, alerts, failures, navigation, sharedDataAddNewGoal, app, selectGoal, settle: settled };
 }

@@ -6,9 +6,10 @@
 import type { Collection } from '../lib/collection';
 import type { CollectionFactory } from '../lib/collection-store';
 import type { NewRecordOf, RecordOf } from '../lib/record-types';
-import { createEventBus, type EventBus } from '../module/event-bus/event-bus';
+import type { EventBus } from '../module/event-bus/event-bus';
 import { createTrackTimeService, type TrackTimeService } from '../module/track-time-service/track-time-service';
-import { freshStore, type TestStore } from './fresh-store';
+import type { TestStore } from './fresh-store';
+import { testApp } from './test-app';
 
 export interface PublishedEvent {
   name: string;
@@ -67,8 +68,7 @@ function gatedFactory(factory: CollectionFactory, gates: StoreGates): Collection
 }
 
 export async function trackerFixture(options: { store?: TestStore; route?: string } = {}): Promise<TrackerFixture> {
-  const store = options.store ?? (await freshStore());
-  const bus = createEventBus();
+  const { store, bus } = await testApp({ store: options.store });
   const events: PublishedEvent[] = [];
   for (const name of ['directiveStepDateAndTimeSpent.set', 'trackTimeService.timerStarted'] as const) {
     bus.subscribe(name, (_n, payload) => events.push({ name, payload: { ...payload } }));

@@ -7,7 +7,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { escapeText } from '../../src/lib/escape';
 import { expect, sql, test } from './fixtures';
-import { resetXssFlag, unsafeMarkupIn, XSS_PAYLOADS, xssFlag } from './xss-payloads';
+import { resetXssFlag, unsafeMarkupIn, XSS_PAYLOADS, XSS_SAMPLE, xssFlag } from './xss-payloads';
 
 test.use({ viewport: { width: 390, height: 844 }, bypassCSP: true });
 
@@ -69,7 +69,7 @@ test.describe('hostile markup in notes', () => {
     await page.locator('#splash').waitFor({ state: 'hidden' });
     await resetXssFlag(page);
 
-    for (const payload of XSS_PAYLOADS) {
+    for (const payload of XSS_SAMPLE) {
       await open(page, '#/note-add/new', 'Add/Edit Note');
       await titleField(page).fill(payload.markup);
       await body(page).click();
@@ -87,13 +87,13 @@ test.describe('hostile markup in notes', () => {
     }
 
     const stored = await sql(page, 'SELECT id, name, description FROM c_note ORDER BY id');
-    expect(stored.map((n) => n.name)).toEqual(XSS_PAYLOADS.map((p) => p.markup));
+    expect(stored.map((n) => n.name)).toEqual(XSS_SAMPLE.map((p) => p.markup));
     for (const note of stored) {
       expect(String(note.description)).toMatch(/^typed &lt;b&gt;not bold&lt;\/b&gt;/);
       expect(await foreignMarkup(page, String(note.description)), String(note.name)).toEqual([]);
     }
-    await expectListInert(page, XSS_PAYLOADS.length);
-    await expectEditorsInert(page, stored.map((n) => Number(n.id)), XSS_PAYLOADS.map((p) => p.markup));
+    await expectListInert(page, XSS_SAMPLE.length);
+    await expectEditorsInert(page, stored.map((n) => Number(n.id)), XSS_SAMPLE.map((p) => p.markup));
   });
 
   test('a real paste of the whole corpus from the clipboard leaves plain formatting only', async ({ page, context }) => {

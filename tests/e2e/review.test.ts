@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
 import { goal, openAt, scrollsSideways } from './goal-seed';
 
@@ -6,6 +7,14 @@ test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 // Wednesday 11 March 2026 12:00 UTC.
 const NOW = Date.UTC(2026, 2, 11, 12);
 const sunday = (date: number, hour: number, minute = 0) => String(Date.UTC(2026, 2, date, hour, minute));
+
+/** Taps a listed review and waits until the screen shows it: the address alone changes before the next review is drawn. */
+async function openListed(page: Page, date: string, address: RegExp): Promise<void> {
+  const row = page.getByRole('button', { name: date });
+  await row.click();
+  await expect(page).toHaveURL(address);
+  await expect(row).toHaveAttribute('aria-current', 'page');
+}
 
 const seed = (reviews: Record<string, unknown>[]) => ({ cUserGoal: [goal('reviewed', [], { timestamp: String(Date.UTC(2026, 0, 5)), cReview: reviews })] });
 
@@ -78,15 +87,15 @@ test('Back keeps the text but leaves the review not done; a tap on a listed revi
     NOW,
     'Review',
   );
-  await expect(page.getByRole('textbox', { name: 'This is what went wrong last week.' })).toHaveValue('second wrong');
-  await page.getByRole('button', { name: 'Sunday, March 1, 2026 9:00 AM' }).click();
-  await expect(page).toHaveURL(/#\/review\/1\/1$/);
+  const lastWentWrong = page.getByRole('textbox', { name: 'This is what went wrong last week.' });
+  await expect(lastWentWrong).toHaveValue('second wrong');
+  await openListed(page, 'Sunday, March 1, 2026 9:00 AM', /#\/review\/1\/1$/);
   await expect(page.getByRole('textbox', { name: 'What went wrong this week?' })).toHaveValue('first wrong');
   await expect(page.locator('[data-last-week]')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Sunday, March 15, 2026 9:00 AM' }).click();
-  // The review of March 15 is open (the one of March 1 has no last week), so the typing goes into it.
-  await expect(page.getByRole('textbox', { name: 'This is what went wrong last week.' })).toHaveValue('second wrong');
+  // Typing before the next review is on the screen would write into the one before.
+  await openListed(page, 'Sunday, March 15, 2026 9:00 AM', /#\/review\/1\/3$/);
+  await expect(lastWentWrong).toHaveValue('second wrong');
   const whatDifferent = page.getByRole('textbox', { name: 'What are you going to do different next week?' });
   await whatDifferent.fill('less coffee');
   await whatDifferent.blur();

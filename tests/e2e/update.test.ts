@@ -68,7 +68,7 @@ test('an update waits while the old version runs: its screens still open, one li
 }) => {
   const folder = await mkdtemp(join(tmpdir(), 'kestrum-builds-'));
   const [oldBuild, newBuild] = [join(folder, 'old'), join(folder, 'new')];
-  await cp('dist-test', oldBuild, { recursive: true });
+  await cp(process.env.KESTRUM_TEST_BUILD ?? 'dist-test', oldBuild, { recursive: true });
   await nextBuild(oldBuild, newBuild);
   const server = await buildServer(oldBuild);
   const profile = await onDiskProfile(playwright, launchOptions, server.url);

@@ -130,3 +130,9 @@ export function unsafeMarkupIn(area: Locator): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Every sixth payload, for the browser tests that type or paste one at a time: they show the field's
+ * wiring, while the Node tests of the sanitiser and of the escaping take every payload.
+ */
+export const XSS_SAMPLE: readonly XssPayload[] = XSS_PAYLOADS.filter((_, i) => i % 6 === 0);

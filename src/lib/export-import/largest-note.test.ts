@@ -36,7 +36,7 @@ describe('what the store accepts, a backup holds and gives back', () => {
     const restored = (await other.restart().collectionFactory.get('cNote')).JSON;
     expect(restored.map((note) => note.name)).toEqual(bodies.map((_, i) => `Long ${i + 1}`));
     expect(restored.every((note, i) => note.description === bodies[i])).toBe(true);
-  });
+  }, 120_000); // moves over 64 MB through the engine twice
 
   it('refuses a note one character longer than a backup holds, as new and as an edit, and goes on backing up', async () => {
     const store = await freshStore();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStore } from '../../test-support/fresh-store';
-import { createEventBus } from '../event-bus/event-bus';
+import { testApp } from '../../test-support/test-app';
 import { createMiniReviewWidget } from '../mini-review-widget/mini-review-widget';
 import { createGetStructuredWidget, WIDGET_DONE_TEXTS } from './get-structured-widget';
 
@@ -16,13 +15,11 @@ afterEach(() => {
 });
 
 async function setUp(hour = 10) {
-  const store = await freshStore();
+  const { store, bus, navigation } = await testApp();
   const [cDailyPriority, cGetStructured] = await Promise.all([store.collectionFactory.get('cDailyPriority'), store.collectionFactory.get('cGetStructured')]);
   const clock = { get: () => at(11, hour) };
-  const bus = createEventBus();
   const heard: [string, Record<string, any>][] = [];
   for (const name of ['alert', 'task.completed', 'cList.change'] as const) bus.subscribe(name, (n, p) => heard.push([n, { ...p }]));
-  const navigation = { toUrl: vi.fn() };
   return { store, cDailyPriority, cGetStructured, clock, bus, heard, navigation };
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshStore } from '../../test-support/fresh-store';
-import { createEventBus } from '../event-bus/event-bus';
+import { testApp } from '../../test-support/test-app';
 import { computeStreak, createHabitStreak, shownDays, type MarkingRecord } from './habit-streak';
 
 // A Wednesday evening.
@@ -49,7 +48,7 @@ describe('the habit streak window', () => {
 
 describe('the live habit streak', () => {
   it('publishes on creation and on every "cList.change", whatever collection changed, until it ends', async () => {
-    const store = await freshStore();
+    const { store, bus } = await testApp();
     const cDailyPriority = await store.collectionFactory.get('cDailyPriority');
     const cNote = await store.collectionFactory.get('cNote');
     await cDailyPriority.addArray([
@@ -57,7 +56,6 @@ describe('the live habit streak', () => {
       { task: 'b', isDoneTask: true, timestamp: daysAgo(1) },
       { task: 'c', isDoneTask: false, timestamp: daysAgo(0) },
     ]);
-    const bus = createEventBus();
     const reports: [string, Record<string, unknown>][] = [];
     for (const kind of ['dailyPriority', 'note'] as const) bus.subscribe(`habitStreak.longestStreak.${kind}`, (name, payload) => reports.push([name, payload]));
 

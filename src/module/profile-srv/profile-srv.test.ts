@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestStore } from '../../test-support/fresh-store';
-import { freshStore } from '../../test-support/fresh-store';
-import { createEventBus } from '../event-bus/event-bus';
+import { testApp } from '../../test-support/test-app';
 import type { EventName } from '../event-bus/event-catalogue';
 import { START_OF_DAY_TITLE } from './daily-offers';
 import { createProfileService } from './profile-srv';
@@ -13,12 +12,8 @@ type HeardPayload = Record<string, any>;
 
 const HEARD = ['profile.credit.added', 'profile.ip.added', 'newAchievement', 'alert'];
 
-/** Lets every pending store operation and its callbacks run. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 async function setup(store?: TestStore) {
-  const db = store ?? (await freshStore());
-  const bus = createEventBus();
+  const { store: db, bus, settled } = await testApp({ store });
   const clock = { now: new Date(2026, 3, 13, 10, 0).getTime(), get: () => new Date(clock.now) };
   const heard: [string, HeardPayload][] = [];
   for (const name of HEARD) bus.subscribe(name as EventName, (n, payload) => heard.push([n, payload]));
@@ -28,13 +23,13 @@ async function setup(store?: TestStore) {
   };
   const publish = async (name: string, payload?: HeardPayload) => {
     bus.publish(name as EventName, payload as never);
-    await settle();
+    await settled();
   };
   const gains = () => heard.filter(([n]) => n !== 'alert');
   const alerts = () => heard.filter(([n]) => n === 'alert').map(([, p]) => p);
   /** The profile as the next start of the application reads it from the database. */
   const stored = async () => (await db.restart().collectionFactory.get('cRewardAndSkill')).JSON;
-  return { db, bus, clock, service, heard, at, publish, gains, alerts, stored, profile: service.profile };
+  return { db, bus, clock, service, heard, at, publish, gains, alerts, stored, settled, profile: service.profile };
 }
 
 
@@ -60,13 +55,13 @@ describe('payments', () => {
     ['userGoal.timeLogged', 1000],
     ['userGoal.goalCompleted', 10000],
   ])('"%s" pays %i credit, stored before it is announced', async (event, amount) => {
-    const { bus, publish, gains, stored, db } = await setup();
+    const { bus, publish, gains, stored, db, settled } = await setup();
     const storedWhenAnnounced: unknown[] = [];
     bus.subscribe('profile.credit.added', () => {
       void db.driver.query('SELECT credit FROM c_rewardAndSkill').then((rows) => storedWhenAnnounced.push(rows[0]?.credit));
     });
     await publish(event);
-    await settle();
+    await settled();
     expect(gains()).toEqual([['profile.credit.added', { amount }]]);
     expect(storedWhenAnnounced).toEqual([String(amount)]);
     expect((await stored())[0]).toMatchObject({ credit: String(amount), ip: '0' });
@@ -107,10 +102,10 @@ describe('payments', () => {
   });
 
   it('keeps both changes when two events arrive before the first store completes', async () => {
-    const { bus, gains, stored } = await setup();
+    const { bus, gains, stored, settled } = await setup();
     bus.publish('task.completed');
     bus.publish('note.updated');
-    await settle();
+    await settled();
     expect(gains().map(([, p]) => p.amount)).toEqual([1000, 1, 200]);
     expect((await stored())[0]).toMatchObject({ credit: '1200', ip: '1' });
   });
@@ -125,9 +120,9 @@ describe('achievements', () => {
     [14, 'twoWeeks', 7000],
     [30, 'thirty', 10000],
   ])('a longest streak of exactly %i earns "%s" worth %i, announced before its credit', async (value, level, credit) => {
-    const { publish, gains, service, profile } = await setup();
+    const { publish, gains, service, profile, settled } = await setup();
     await publish(note, { value });
-    await settle();
+    await settled();
     expect(service.cAchievement.JSON.map((a) => a.type)).toEqual([`${note}.${level}`]);
     expect(gains()).toEqual([
       ['newAchievement', { type: `${note}.${level}` }],
@@ -145,11 +140,10 @@ describe('achievements', () => {
   });
 
   it('stores an achievement once, also when the same report arrives while it is being stored and after a restart', async () => {
-    const { db, bus, gains, service, profile } = await setup();
+    const { db, bus, gains, service, profile, settled } = await setup();
     bus.publish(note, { value: 3 });
     bus.publish(note, { value: 3 });
-    await settle();
-    await settle();
+    await settled();
     expect(service.cAchievement.JSON.map((a) => a.type)).toEqual([`${note}.three`]);
     expect(gains().filter(([n]) => n === 'newAchievement')).toHaveLength(1);
     expect(profile.credit).toBe('3000');
@@ -161,13 +155,13 @@ describe('achievements', () => {
   });
 
   it('saves reports that arrive while another achievement is being stored afterwards, in order', async () => {
-    const { bus, gains, service, profile } = await setup();
+    const { bus, gains, service, profile, settled } = await setup();
     bus.publish('habitStreak.longestStreak.getStructured', { value: 7 });
     expect(service.achievementProcessor.locked).toBe(true);
     bus.publish(note, { value: 3 });
     bus.publish('habitStreak.longestStreak.dailyPriority', { value: 3 });
     expect(service.achievementProcessor.queue).toEqual([`${note}.three`, 'habitStreak.longestStreak.dailyPriority.three']);
-    for (let i = 0; i < 5; i += 1) await settle();
+    await settled();
     const order = ['habitStreak.longestStreak.getStructured.seven', `${note}.three`, 'habitStreak.longestStreak.dailyPriority.three'];
     expect(service.cAchievement.JSON.map((a) => a.type)).toEqual(order);
     expect(gains().filter(([n]) => n === 'newAchievement').map(([, p]) => p.type)).toEqual(order);
@@ -185,7 +179,7 @@ describe('achievements', () => {
 
 describe('start-of-day reward', () => {
   it('notes the first start without a dialog, offers 100 credit the next day and pays only after OK', async () => {
-    const { at, publish, gains, alerts, profile, stored } = await setup();
+    const { at, publish, gains, alerts, profile, stored, settled } = await setup();
     const firstStart = String(new Date(2026, 4, 1, 8, 0).getTime());
     at(2026, 5, 1, 8, 0);
     await publish('starting-app');
@@ -204,7 +198,7 @@ describe('start-of-day reward', () => {
     expect(gains()).toEqual([]);
 
     (alerts()[0]!.fnOk as () => void)();
-    await settle();
+    await settled();
     expect(gains()).toEqual([['profile.credit.added', { amount: 100 }]]);
     expect((await stored())[0]).toMatchObject({
       credit: '100',
@@ -231,7 +225,7 @@ describe('start-of-day reward', () => {
 
 describe('goal-detail tips', () => {
   it('shows nothing at the first view, then one tip a day from 0 to 4 and 0 again, each counted only when confirmed', async () => {
-    const { at, publish, alerts, profile } = await setup();
+    const { at, publish, alerts, profile, settled } = await setup();
     at(2026, 5, 1, 9, 0);
     await publish('goal-details-view');
     expect(alerts()).toEqual([]);
@@ -245,7 +239,7 @@ describe('goal-detail tips', () => {
       expect(tip).toMatchObject({ type: 'simple', isTutorial: true });
       shown.push(String(tip.title));
       (tip.fnOk as () => void)();
-      await settle();
+      await settled();
       await publish('goal-details-view');
       expect(alerts().at(-1)).toBe(tip);
     }

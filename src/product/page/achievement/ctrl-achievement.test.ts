@@ -1,15 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import { freshStore } from '../../../test-support/fresh-store';
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../../../test-support/test-app';
 import { ACHIEVEMENT_CARDS } from './achievement-cards';
 import { CtrlAchievement } from './ctrl-achievement';
 
 async function open(profile: { credit: string; ip: string } | undefined, achievements: { type: string; timestamp: string }[]) {
-  const { collectionFactory } = await freshStore();
+  const { store, navigation } = await testApp();
+  const { collectionFactory } = store;
   const cRewardAndSkill = await collectionFactory.get('cRewardAndSkill');
   const cAchievement = await collectionFactory.get('cAchievement');
   if (profile) await cRewardAndSkill.add(profile);
   await cAchievement.addArray(achievements);
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   return { vm: CtrlAchievement({ cAchievement, cRewardAndSkill, app: { navigation } }), navigation };
 }
 

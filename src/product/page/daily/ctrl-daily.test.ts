@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { EventName } from '../../../module/event-bus/event-catalogue';
-import { createEventBus } from '../../../module/event-bus/event-bus';
-import { freshStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CHALLENGE_COMPLETED_ALERT, CtrlDaily, type TileKey } from './ctrl-daily';
 
 // Wednesday 11 March 2026, 15:00.
@@ -10,7 +9,7 @@ const clock = { get: () => now };
 const at = (day: number, hour: number, minute = 0, second = 0) => String(new Date(2026, 2, day, hour, minute, second).getTime());
 
 async function setUp() {
-  const store = await freshStore();
+  const { store, bus, navigation } = await testApp();
   const { get } = store.collectionFactory;
   const [cDailyPriority, cNote, cComfortChallenge, cUserGoal, cGetStructured, cTrackRecord] = await Promise.all([
     get('cDailyPriority'),
@@ -20,10 +19,8 @@ async function setUp() {
     get('cGetStructured'),
     get('cTrackRecord'),
   ]);
-  const bus = createEventBus();
   const events: [string, Record<string, any>][] = [];
   for (const name of ['alert', 'starting-app', 'comfortChallenge.completed'] as const satisfies EventName[]) bus.subscribe(name, (n, p) => events.push([n, { ...p }]));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = () => CtrlDaily({ cDailyPriority, cNote, cComfortChallenge, cUserGoal, cGetStructured, cTrackRecord, timeService: clock, app: { bus, navigation } });
   const stateOf = (vm: ReturnType<typeof open>, key: TileKey) => vm.tiles.find((t) => t.key === key)!.state;
   /** A goal with one step; returns the step's id. */

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTypes } from '../../../lib/deferred-list-collection';
 import { devLog } from '../../../lib/dev-log';
-import { createEventBus } from '../../../module/event-bus/event-bus';
 import { createTimeService } from '../../../module/time-srv/time-srv';
-import { freshStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlDev } from './ctrl-dev';
 import { useFixedClock } from '../../../test-support/fixed-clock';
-
-/** What a test heard, read field by field. */
-type HeardPayload = Record<string, any>;
 
 // A Wednesday, 08:30 local time.
 const NOW = new Date(2026, 2, 11, 8, 30);
@@ -22,14 +18,10 @@ afterEach(() => {
 });
 
 async function setUp() {
-  const store = await freshStore();
+  const { store, bus, alerts, navigation } = await testApp();
   const { get } = store.collectionFactory;
   const [cGetStructured, cDailyPriority, cNote] = await Promise.all([get('cGetStructured'), get('cDailyPriority'), get('cNote')]);
   const time = await createTimeService(store.collectionFactory);
-  const bus = createEventBus();
-  const alerts: HeardPayload[] = [];
-  bus.subscribe('alert', (_name, payload) => alerts.push(payload));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const resetApp = vi.fn(() => Promise.resolve());
   const vm = CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app: { bus, navigation, store, resetApp } });
   await vi.advanceTimersByTimeAsync(0);
@@ -84,7 +76,7 @@ describe('CtrlDev', () => {
     const { vm, alerts, resetApp } = await setUp();
     const restartAt = vi.fn();
     vm.resetApp(restartAt);
-    alerts.shift()!.fnOk();
+    alerts.shift()!.fnOk!();
     // The next dialog waits, so that the tap on "Ok" does not close it.
     await vi.advanceTimersByTimeAsync(199);
     expect(resetApp).not.toHaveBeenCalled();
@@ -94,7 +86,7 @@ describe('CtrlDev', () => {
     expect(vm.reset.done).toBe(true);
     expect(alerts).toEqual([expect.objectContaining({ type: 'simple', title: 'Reset App', text: 'The app was reset.' })]);
     expect(alerts[0]!.fnOk).toBeUndefined();
-    alerts[0]!.fnClose();
+    alerts[0]!.fnClose!();
     expect(restartAt.mock.calls).toEqual([['#/main']]);
   });
 
@@ -104,7 +96,7 @@ describe('CtrlDev', () => {
     resetApp.mockRejectedValueOnce(new Error('disk I/O error'));
     const restartAt = vi.fn();
     vm.resetApp(restartAt);
-    alerts.shift()!.fnOk();
+    alerts.shift()!.fnOk!();
     await vi.advanceTimersByTimeAsync(200);
     expect(alerts).toEqual([{ type: 'simple', title: 'Reset failed', text: 'disk I/O error' }]);
     expect(vm.reset.done).toBe(false);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EventName } from '../../../module/event-bus/event-catalogue';
-import { createEventBus } from '../../../module/event-bus/event-bus';
-import { freshStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlGetStructured, SCREEN_DONE_TEXTS, UNFINISHED_TASK_ALERT } from './ctrl-get-structured';
 
 type Heard = [string, Record<string, any>];
@@ -30,16 +29,13 @@ afterEach(() => {
 });
 
 async function setUp(now = at(11, 10, 30)) {
-  const store = await freshStore();
+  const { store, bus, navigation, clock } = await testApp({ now });
   const { get } = store.collectionFactory;
   const [cGetStructured, cDailyPriority, cUserGoal] = await Promise.all([get('cGetStructured'), get('cDailyPriority'), get('cUserGoal')]);
-  const clock = { now, get: () => clock.now };
-  const bus = createEventBus();
   const heard: Heard[] = [];
   for (const name of ['alert', 'task.completed', 'cList.change'] as const satisfies EventName[]) {
     bus.subscribe(name, (n, payload) => heard.push([n, { ...payload }]));
   }
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = (random = seeded(1)) => CtrlGetStructured({ cGetStructured, cDailyPriority, cUserGoal, timeService: clock, app: { bus, navigation }, random });
   const names = () => heard.map(([n, p]) => (n === 'alert' ? `alert ${p.title}` : n));
   /** Taps OK on the dialog shown last. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import { freshStore } from '../../../test-support/fresh-store';
+import { storeSettled } from '../../../test-support/test-app';
 import { daysToNextReview, isItTimeForReview, referenceSunday, REVIEW_ALERT } from './review-rule';
 
 type Alert = AlertPayload;
@@ -15,10 +16,9 @@ async function setUp(created: Date | string, reviews: { scheduled: string; isDon
   const opened: string[] = [];
   const apply = (now: Date) =>
     isItTimeForReview({ goal, clock: { get: () => now }, alert: (a) => alerts.push(a), openReview: (id) => opened.push(id) });
-  return { store, goal, alerts, opened, apply };
+  return { store, goal, alerts, opened, apply, settle: () => storeSettled(store) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const ms = (date: Date) => String(date.getTime());
 
 describe('the reference Sunday and the days to the next review', () => {
@@ -36,7 +36,7 @@ describe('the reference Sunday and the days to the next review', () => {
 
 describe('the weekly review rule', () => {
   it('on a Wednesday two weeks after creation adds the review on the past Sunday at the time of day of now, then asks for it', async () => {
-    const { goal, alerts, opened, apply } = await setUp(new Date(2026, 1, 25, 9, 0));
+    const { goal, alerts, opened, apply, settle } = await setUp(new Date(2026, 1, 25, 9, 0));
     const now = new Date(2026, 2, 11, 14, 25, 7);
     expect(apply(now)).toBe(4);
     expect(alerts).toEqual([]); // only once the store has added it
@@ -54,7 +54,7 @@ describe('the weekly review rule', () => {
     ['created today, a Sunday', new Date(2026, 2, 8, 8, 0), new Date(2026, 2, 8, 20, 0)],
     ['created Sunday 10:00, seen Monday 08:00', new Date(2026, 2, 8, 10, 0), new Date(2026, 2, 9, 8, 0)],
   ])('adds and asks nothing for a goal %s', async (_label, created, now) => {
-    const { goal, alerts, apply } = await setUp(created);
+    const { goal, alerts, apply, settle } = await setUp(created);
     apply(now);
     await settle();
     expect(goal.cReview.JSON).toHaveLength(0);
@@ -63,7 +63,7 @@ describe('the weekly review rule', () => {
 
   it('asks again for the open review of the week at every opening until the next Sunday, and never adds a second one', async () => {
     const sunday = new Date(2026, 2, 8, 18, 0);
-    const { goal, alerts, opened, apply } = await setUp(new Date(2026, 0, 5), [{ scheduled: ms(sunday) }]);
+    const { goal, alerts, opened, apply, settle } = await setUp(new Date(2026, 0, 5), [{ scheduled: ms(sunday) }]);
     for (const day of [8, 10, 14]) apply(new Date(2026, 2, day, 7, 0));
     await settle();
     expect(goal.cReview.JSON).toHaveLength(1);
@@ -73,7 +73,7 @@ describe('the weekly review rule', () => {
   });
 
   it('stays quiet once the review of the week is done, and asks for the next week from the next Sunday', async () => {
-    const { goal, alerts, apply } = await setUp(new Date(2026, 0, 5), [{ scheduled: ms(new Date(2026, 2, 8, 18, 0)), isDone: true }]);
+    const { goal, alerts, apply, settle } = await setUp(new Date(2026, 0, 5), [{ scheduled: ms(new Date(2026, 2, 8, 18, 0)), isDone: true }]);
     apply(new Date(2026, 2, 14, 23, 0));
     await settle();
     expect(alerts).toEqual([]);
@@ -96,7 +96,7 @@ describe('the weekly review rule', () => {
 
   it('does not count the review of the same week number a year earlier', async () => {
     // 16 March 2025 closes ISO week 11 of 2025; 8 March 2026 closes ISO week 11 of 2026.
-    const { goal, alerts, apply } = await setUp(new Date(2025, 0, 6), [{ scheduled: ms(new Date(2025, 2, 16, 18, 0)), isDone: true }]);
+    const { goal, alerts, apply, settle } = await setUp(new Date(2025, 0, 6), [{ scheduled: ms(new Date(2025, 2, 16, 18, 0)), isDone: true }]);
     apply(new Date(2026, 2, 11, 12, 0));
     await settle();
     expect(goal.cReview.JSON.map((r) => r.scheduled)).toEqual([ms(new Date(2025, 2, 16, 18, 0)), ms(new Date(2026, 2, 8, 12, 0))]);
@@ -105,7 +105,7 @@ describe('the weekly review rule', () => {
 
   it('matches the Sunday closing ISO week 53 to its own week across New Year', async () => {
     // Sunday 3 January 2027 closes ISO week 53 of 2026.
-    const { goal, alerts, apply } = await setUp(new Date(2026, 10, 2), [{ scheduled: ms(new Date(2027, 0, 3, 9, 0)), isDone: true }]);
+    const { goal, alerts, apply, settle } = await setUp(new Date(2026, 10, 2), [{ scheduled: ms(new Date(2027, 0, 3, 9, 0)), isDone: true }]);
     apply(new Date(2027, 0, 3, 21, 0));
     apply(new Date(2027, 0, 9, 21, 0));
     await settle();
@@ -114,7 +114,7 @@ describe('the weekly review rule', () => {
   });
 
   it.each([['-1'], [''], ['abc']])('survives a goal whose creation time is %j and reviews whose times are not numbers', async (created) => {
-    const { goal, alerts, apply } = await setUp(created, [{ scheduled: 'abc' }, { scheduled: '' }]);
+    const { goal, alerts, apply, settle } = await setUp(created, [{ scheduled: 'abc' }, { scheduled: '' }]);
     expect(apply(new Date(2026, 2, 11, 12, 0))).toBe(4);
     await settle();
     expect(goal.cReview.JSON).toHaveLength(3);
@@ -122,7 +122,7 @@ describe('the weekly review rule', () => {
   });
 
   it('adds one review when the screen opens twice before the store confirmed the first', async () => {
-    const { goal, alerts, apply } = await setUp(new Date(2026, 1, 2));
+    const { goal, alerts, apply, settle } = await setUp(new Date(2026, 1, 2));
     const now = new Date(2026, 2, 11, 12, 0);
     apply(now);
     apply(now);
@@ -134,7 +134,7 @@ describe('the weekly review rule', () => {
   });
 
   it('asks for no review that could not be stored, and adds it at the next opening', async () => {
-    const { store, goal, alerts, apply } = await setUp(new Date(2026, 1, 2));
+    const { store, goal, alerts, apply, settle } = await setUp(new Date(2026, 1, 2));
     const writesWork = store.failWrites();
     apply(new Date(2026, 2, 11, 12, 0));
     await settle();

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../../module/event-bus/event-bus';
-import { freshStore } from '../../../test-support/fresh-store';
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../../../test-support/test-app';
 import { scheduleDays } from '../../schedule/schedule-days';
 import { progressSegments } from '../../util/get-progress';
 import { CtrlHome, NO_CURRENT_STEP } from './ctrl-home';
@@ -15,7 +14,7 @@ const clock = { get: () => new Date(2026, 2, 12, 15, 0) };
 const at = (date: number, hour: number) => new Date(2026, 2, date, hour).getTime();
 
 async function setUp() {
-  const store = await freshStore();
+  const { store, bus, alerts, navigation } = await testApp();
   const { get } = store.collectionFactory;
   const [cReason, cStep, cReview, cUserGoal, cTrackRecord, cNote] = await Promise.all([
     get('cReason'),
@@ -25,10 +24,6 @@ async function setUp() {
     get('cTrackRecord'),
     get('cNote'),
   ]);
-  const bus = createEventBus();
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const alerts: HeardPayload[] = [];
-  bus.subscribe('alert', (_name, payload) => alerts.push(payload));
 
   /** A goal whose root epic holds steps of these complexities and statuses. */
   async function addGoal(name: string, steps: StepSpec[] = [], fields: { description?: string } = {}) {

@@ -1,15 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { recordTypes } from '../../../lib/deferred-list-collection';
-import { createEventBus } from '../../../module/event-bus/event-bus';
-import { freshStore, type TestStore } from '../../../test-support/fresh-store';
+import type { TestStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlComfortChallenge } from '../comfort-challenge/ctrl-comfort-challenge';
 import { CtrlSetting } from '../setting/ctrl-setting';
 import { CtrlMain } from './ctrl-main';
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 async function setUp(given?: TestStore) {
-  const store = given ?? (await freshStore());
+  const { store, bus, navigation, sharedDataAddNewGoal, app, settled } = await testApp({ store: given });
   const get = store.collectionFactory.get;
   const [cComfortChallenge, cGuide, cGetStructured, cDailyPriority, cNote, cUserGoal, cTrackRecord] = await Promise.all([
     get('cComfortChallenge'),
@@ -20,15 +18,11 @@ async function setUp(given?: TestStore) {
     get('cUserGoal'),
     get('cTrackRecord'),
   ]);
-  const bus = createEventBus();
   const starts: object[] = [];
   bus.subscribe('starting-app', (_name, payload) => starts.push(payload));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const sharedDataAddNewGoal: Record<string, unknown> = {};
   const time = { get: () => new Date(2026, 2, 12, 15) };
-  const app = { bus, navigation, sharedDataAddNewGoal };
   const open = () => CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPriority, cNote, cUserGoal, cTrackRecord, time, app });
-  return { store, cComfortChallenge, cGuide, cNote, cUserGoal, bus, starts, navigation, sharedDataAddNewGoal, time, app, open };
+  return { store, cComfortChallenge, cGuide, cNote, cUserGoal, bus, starts, navigation, sharedDataAddNewGoal, time, app, open, settled };
 }
 
 describe('opening the overview', () => {
@@ -142,10 +136,10 @@ describe('the sections', () => {
   });
 
   it('publishes "starting-app" without waiting for its writes', async () => {
-    const { starts, cGuide, open } = await setUp();
+    const { starts, cGuide, open, settled } = await setUp();
     open();
     expect(starts).toEqual([{}]);
     expect(cGuide.JSON).toEqual([]);
-    await settle();
+    await settled();
   });
 });

@@ -1,20 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../lib/dev-log';
-import { createEventBus } from '../../../module/event-bus/event-bus';
-import { freshStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlMiniReview } from './ctrl-mini-review';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
 const ms = (day: number, hour: number, minute = 0) => String(at(day, hour, minute).getTime());
 
 async function setUp(now = at(11, 21)) {
-  const store = await freshStore();
+  const { store, bus, navigation, clock } = await testApp({ now });
   const cGetStructured = await store.collectionFactory.get('cGetStructured');
-  const clock = { now, get: () => clock.now };
-  const bus = createEventBus();
   const heard: [string, Record<string, any>][] = [];
   for (const name of ['alert', 'fix.completed'] as const) bus.subscribe(name, (n, p) => heard.push([n, { ...p }]));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = () => CtrlMiniReview({ cGetStructured, timeService: clock, app: { bus, navigation } });
   const fill = (vm: ReturnType<typeof open>, problem: string, fix: string, appreciation: string) => Object.assign(vm.dailyFixLast, { problem, fix, appreciation });
   const stored = async () =>

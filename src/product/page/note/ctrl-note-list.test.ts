@@ -1,17 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AlertPayload } from '../../../module/alert/alert-state';
-import { createEventBus } from '../../../module/event-bus/event-bus';
-import { freshStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlNoteList } from './ctrl-note-list';
 import { CtrlNoteSuggestionList } from './ctrl-note-suggestion-list';
 
 async function setUp() {
-  const store = await freshStore();
+  const { store, bus, alerts, navigation } = await testApp();
   const cNote = await store.collectionFactory.get('cNote');
-  const bus = createEventBus();
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const alerts: AlertPayload[] = [];
-  bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   const time = { get: () => new Date(2026, 3, 15, 9) };
   const open = () => CtrlNoteList({ cNote, time, app: { bus, navigation } });
   return { store, cNote, navigation, alerts, open, time };

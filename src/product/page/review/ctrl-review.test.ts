@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { AlertPayload } from '../../../module/alert/alert-state';
-import { createEventBus } from '../../../module/event-bus/event-bus';
-import { freshStore, type TestStore } from '../../../test-support/fresh-store';
+import { describe, expect, it } from 'vitest';
+import type { TestStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlReview, longDate } from './ctrl-review';
 
 const sunday = (date: number, hour = 18) => String(new Date(2026, 2, date, hour, 0).getTime());
@@ -9,16 +8,12 @@ const sunday = (date: number, hour = 18) => String(new Date(2026, 2, date, hour,
 type ReviewSpec = { scheduled: string; wentWrong?: string; whatDifferent?: string; isDone?: boolean };
 
 async function setUp(reviews: ReviewSpec[]) {
-  const store = await freshStore();
+  const { store, bus, alerts, navigation, settled } = await testApp();
   const cUserGoal = await store.collectionFactory.get('cUserGoal');
   const goal = await cUserGoal.add({ name: 'G' });
   const added = await goal.cReview.addArray(reviews);
-  const bus = createEventBus();
-  const alerts: AlertPayload[] = [];
-  bus.subscribe('alert', (_n, payload) => alerts.push(payload));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = (idReview: string, idUserGoal = goal.id) => CtrlReview({ cUserGoal, params: { idUserGoal, idReview }, app: { navigation, bus } });
-  return { store, goal, ids: added.map((r) => r.id), open, navigation, alerts };
+  return { store, goal, ids: added.map((r) => r.id), open, navigation, alerts, settled };
 }
 
 async function storedReviews(store: TestStore) {
@@ -74,7 +69,7 @@ describe('the review screen', () => {
   });
 
   it('Done marks the review done and opens the goal at once; a blur save running at the same time loses nothing', async () => {
-    const { store, ids, open, navigation, goal } = await setUp([{ scheduled: sunday(8) }]);
+    const { store, ids, open, navigation, goal, settled } = await setUp([{ scheduled: sunday(8) }]);
     const vm = open(ids[0]!);
     vm.review.wentWrong = 'slept in';
     vm.review.whatDifferent = 'alarm';
@@ -82,7 +77,7 @@ describe('the review screen', () => {
     vm.done();
     expect(navigation.toUrl).toHaveBeenCalledWith(`#/goal-details/${goal.id}`);
     await blur;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settled();
     expect(await storedReviews(store)).toEqual([{ wentWrong: 'slept in', whatDifferent: 'alarm', isDone: true }]);
   });
 

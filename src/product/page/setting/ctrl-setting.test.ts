@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { freshStore } from '../../../test-support/fresh-store';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlSetting } from './ctrl-setting';
 
 async function setUp() {
-  const store = await freshStore();
+  const { store, navigation } = await testApp();
   const cGuide = await store.collectionFactory.get('cGuide');
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = () => CtrlSetting({ cGuide, app: { navigation } });
   const storedIds = async () => (await store.driver.query('SELECT id FROM c_guide ORDER BY id')).map((row) => row.id);
   return { store, cGuide, navigation, open, storedIds };

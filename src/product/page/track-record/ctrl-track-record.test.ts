@@ -1,6 +1,6 @@
 import { format, getISOWeek } from 'date-fns';
-import { describe, expect, it, vi } from 'vitest';
-import { freshStore } from '../../../test-support/fresh-store';
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../../../test-support/test-app';
 import { CtrlTrackRecord } from './ctrl-track-record';
 import { ordinal, type HistoryWeek } from './work-history';
 
@@ -12,7 +12,7 @@ type Period = [start: Date, minutes: number | 'running'];
 
 /** A goal with one step holding these periods, a second goal with one step and its own period. */
 async function setUp(periods: Period[], more: { idStep?: (id: string) => string | number } = {}) {
-  const store = await freshStore();
+  const { store, navigation } = await testApp();
   const [cUserGoal, cTrackRecord] = await Promise.all([store.collectionFactory.get('cUserGoal'), store.collectionFactory.get('cTrackRecord')]);
   const goal = await cUserGoal.add({ name: 'G' });
   const epic = await goal.cEpic.add({ type: 'root' });
@@ -27,7 +27,6 @@ async function setUp(periods: Period[], more: { idStep?: (id: string) => string 
     dayOfWeek: format(start, 'EEEE'),
   });
   await cTrackRecord.addArray([...periods.map((p) => record(more.idStep?.(step.id) ?? step.id, p)), record(otherStep.id, [new Date(2026, 2, 10, 9), 30])]);
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
   const open = (id: string = goal.id) => CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService: { get: () => NOW }, params: { indexUserGoal: id }, app: { navigation } });
   return { goal, other, open, navigation };
 }
@@ -79,7 +78,7 @@ describe('the work history', () => {
   });
 
   it('survives records with times that are not numbers', async () => {
-    const store = await freshStore();
+    const { store, navigation } = await testApp();
     const [cUserGoal, cTrackRecord] = await Promise.all([store.collectionFactory.get('cUserGoal'), store.collectionFactory.get('cTrackRecord')]);
     const goal = await cUserGoal.add({});
     const step = await (await goal.cEpic.add({})).cStep.add({});
@@ -88,7 +87,7 @@ describe('the work history', () => {
       { idStep: step.id, timeStart: '', timeEnd: 'abc', weekOfYear: 'x', dayOfWeek: '' },
       { idStep: step.id, timeStart: String(at(12, 9).getTime()), timeEnd: 'abc', weekOfYear: '11', dayOfWeek: 'Thursday' },
     ]);
-    const vm = CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService: { get: () => NOW }, params: { indexUserGoal: goal.id }, app: { navigation: { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() } } });
+    const vm = CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService: { get: () => NOW }, params: { indexUserGoal: goal.id }, app: { navigation } });
     expect(shape(vm.weeks)).toEqual([['March 9th - 2026 March 16th', ['Thursday March 12th In Progress']]]);
   });
 
