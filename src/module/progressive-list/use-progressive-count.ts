@@ -1,7 +1,8 @@
 /**
  * How many rows of a long list to draw: a first screenful at once, the rest in steps after the
  * frames that follow have been painted, so that a screen with a history of years shows at once
- * instead of after every row.
+ * instead of after every row. Once every row is drawn the count has no bound, so that rows added
+ * later are drawn at once.
  */
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 
@@ -19,7 +20,10 @@ export function useProgressiveCount(total: () => number, first = FIRST_ROWS, ste
     });
   };
   const grow = () => {
-    if (count.value >= total()) return;
+    if (count.value >= total()) {
+      count.value = Number.POSITIVE_INFINITY;
+      return;
+    }
     count.value += step;
     afterNextPaint();
   };
