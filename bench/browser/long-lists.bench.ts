@@ -10,7 +10,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
-import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
+import { FIRST_ROWS, FIRST_TALL_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { FOLLOW_UP_MS } from '../../src/product/page/dev/backup';
 import { printTable } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
@@ -170,9 +170,9 @@ test('the project list and the wizard’s introduction on the heavy dataset (Chr
     // The first opening of each loads its collections; the figures are taken after it.
     await page.goto('/#/home');
     await expect(page.locator('[data-goal]')).toHaveCount(goals, { timeout: 120_000 });
-    const projects = await openings(page, '#/home', '[data-goal]', Math.min(FIRST_ROWS, goals));
+    const projects = await openings(page, '#/home', '[data-goal]', Math.min(FIRST_TALL_ROWS, goals));
     const projectsAll = await openings(page, '#/home', '[data-goal]', goals);
-    const projectsDirect = await projectListDirectly(page, Math.min(FIRST_ROWS, goals));
+    const projectsDirect = await projectListDirectly(page, Math.min(FIRST_TALL_ROWS, goals));
     const projectsAllDirect = await projectListDirectly(page, goals);
 
     await page.goto('/#/add-new-goal/introduction');

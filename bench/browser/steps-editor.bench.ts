@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
-import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
+import { FIRST_TALL_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { median, printTable } from '../report';
 
 const TOPICS = 10;
@@ -167,7 +167,7 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
       });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
       // The editor shows with its first rows; the rest of a long plan follows on the next frames.
-      const { ms, markup } = await openEditorTimed(page, i % 2 === 0 ? Math.min(FIRST_ROWS, STEPS) : STEPS);
+      const { ms, markup } = await openEditorTimed(page, i % 2 === 0 ? Math.min(FIRST_TALL_ROWS, STEPS) : STEPS);
       if (i % 2 === 0) first.push(ms);
       else all.push(ms);
       if (i % 2 === 0) firstMarkup ||= markup;

@@ -7,6 +7,8 @@
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 
 export const FIRST_ROWS = 40;
+/** A screenful of tall rows (a project with its figures and week strip, a step with its estimates). */
+export const FIRST_TALL_ROWS = 12;
 export const ROWS_PER_FRAME = 250;
 
 export function useProgressiveCount(total: () => number, first = FIRST_ROWS, step = ROWS_PER_FRAME): Ref<number> {
