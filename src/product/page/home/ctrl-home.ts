@@ -4,7 +4,7 @@ import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
-import { currentWeekRecords } from '../../util/current-week-records';
+import { currentWeekYearRecords } from '../../util/current-week-records';
 import { getCurrentStep, getProgress, getProgressPercent } from '../../util/get-progress';
 import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
 
@@ -38,7 +38,7 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
 
   // Once per opening, when the first week strip is drawn: the strips then scan only this week's track records.
   let weekRecords: HomeRow['schedule']['trackRecords'] | undefined;
-  const trackRecords = () => (weekRecords ??= currentWeekRecords(cTrackRecord, timeService));
+  const trackRecords = () => (weekRecords ??= currentWeekYearRecords(cTrackRecord, timeService));
 
   // A row's figures are computed once, when the row is first drawn: the list draws its rows in parts.
   const toRow = (goal: RecordOf<'userGoal'>): HomeRow => {
