@@ -1,19 +1,24 @@
 /**
  * The steps and epics editor in Chromium, in an on-disk profile: drawing a project of 200 steps in
- * 10 topics once its loads are done, against the same markup put into the page directly; and a tap
- * on a step's play icon until its running timer is painted, against the same writes made directly.
+ * 10 topics once its loads are done, to its first rows and to all of them, against the same markup
+ * put into the page directly; and a tap on a step's play icon until its running timer is painted,
+ * against the same writes made directly.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
+import { FIRST_TALL_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { median, printTable } from '../report';
 
 const TOPICS = 10;
 const STEPS_PER_TOPIC = 20;
 const STEPS = TOPICS * STEPS_PER_TOPIC;
 const REPEAT = 7;
+
+/** The browser's task scheduler: a task of the highest priority posted in a frame runs right after it is painted. */
+declare const scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
 const FRAME_MS = 16;
 
 
@@ -43,22 +48,28 @@ function project(): Seed {
   };
 }
 
-/** Opens the editor by its address and resolves with the time until all its rows are painted. */
-function openEditorTimed(page: Page): Promise<number> {
+/**
+ * Opens the editor by its address and resolves with the time until the frame that shows `count`
+ * rows is painted, and the screen's markup of that moment. The frame's end is taken by a task of the
+ * highest priority posted in the frame, so that the later rows the editor draws in the tasks after
+ * that frame are not counted.
+ */
+function openEditorTimed(page: Page, count: number): Promise<{ ms: number; markup: string }> {
   return page.evaluate(
-    (count) =>
-      new Promise<number>((resolve) => {
+    (n) =>
+      new Promise<{ ms: number; markup: string }>((resolve) => {
         const start = performance.now();
         const observer = new MutationObserver(() => {
-          if (document.querySelectorAll('[data-step]').length !== count) return;
+          if (document.querySelectorAll('[data-step]').length < n) return;
           observer.disconnect();
-          // The frame after the one that drew the rows: they have been laid out and painted.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          requestAnimationFrame(() =>
+            scheduler.postTask(() => resolve({ ms: performance.now() - start, markup: document.querySelector('[data-screen-content]')!.innerHTML }), { priority: 'user-blocking' }),
+          );
         });
         observer.observe(document.body, { subtree: true, childList: true });
         location.hash = '#/add-new-goal/steps-detailed';
       }),
-    STEPS,
+    count,
   );
 }
 
@@ -76,11 +87,14 @@ function drawSameMarkupTimed(page: Page, markup: string): Promise<number> {
         document.body.append(copy);
         void copy.offsetHeight;
         requestAnimationFrame(() =>
-          setTimeout(() => {
-            const ms = performance.now() - start;
-            copy.remove();
-            resolve(ms);
-          }, 0),
+          scheduler.postTask(
+            () => {
+              const ms = performance.now() - start;
+              copy.remove();
+              resolve(ms);
+            },
+            { priority: 'user-blocking' },
+          ),
         );
       }),
     markup,
@@ -142,26 +156,36 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
     await page.evaluate(() => window.__kestrumTest!.selectGoal!('1'));
 
     // The first opening loads the tracker and the profile; the figures are taken once all is loaded.
-    await openEditorTimed(page);
-    const drawn: number[] = [];
-    const direct: number[] = [];
-    let markup = '';
-    for (let i = 0; i < REPEAT; i += 1) {
+    await openEditorTimed(page, STEPS);
+    const first: number[] = [];
+    const all: number[] = [];
+    let firstMarkup = '';
+    let allMarkup = '';
+    for (let i = 0; i < REPEAT * 2; i += 1) {
       await page.evaluate(() => {
         location.hash = '#/home';
       });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
-      drawn.push(await openEditorTimed(page));
-      markup ||= await page.locator('[data-screen-content]').innerHTML();
+      // The editor shows with its first rows; the rest of a long plan follows on the next frames.
+      const { ms, markup } = await openEditorTimed(page, i % 2 === 0 ? Math.min(FIRST_TALL_ROWS, STEPS) : STEPS);
+      if (i % 2 === 0) first.push(ms);
+      else all.push(ms);
+      if (i % 2 === 0) firstMarkup ||= markup;
+      else allMarkup ||= markup;
     }
-    for (let i = 0; i < REPEAT; i += 1) direct.push(await drawSameMarkupTimed(page, markup));
+    const firstDirect: number[] = [];
+    const allDirect: number[] = [];
+    for (let i = 0; i < REPEAT; i += 1) {
+      firstDirect.push(await drawSameMarkupTimed(page, firstMarkup));
+      allDirect.push(await drawSameMarkupTimed(page, allMarkup));
+    }
 
     // Taps on play: a fresh editor, then each step of the first topic in turn, the previous one paused.
     await page.evaluate(() => {
       location.hash = '#/home';
     });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
-    await openEditorTimed(page);
+    await openEditorTimed(page, STEPS);
     const taps: number[] = [];
     const writes: number[] = [];
     const rows = page.locator('[data-step]');
@@ -179,7 +203,8 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
     for (let i = 0; i < REPEAT; i += 1) writes.push(await sameWritesTimed(page, STEPS - i, Date.now()));
 
     printTable(`Steps and epics editor (Chromium, on-disk profile), ${STEPS} steps in ${TOPICS} topics, ${REPEAT} runs each`, [
-      { what: 'editor drawn after its loads', runs: drawn, direct, below: 100 },
+      { what: 'editor: to the screen with its first rows', runs: first, direct: firstDirect, below: 100 },
+      { what: `editor: to all ${STEPS} steps`, runs: all, direct: allDirect },
       // A tap may take its writes and one frame.
       { what: 'tap on play to the running timer painted', runs: taps, direct: writes, below: Number((median(writes) + FRAME_MS).toFixed(1)) },
     ]);

@@ -7,6 +7,9 @@ import { elasticHeight } from './elastic-height';
 
 const EVENTS = ['blur', 'keyup', 'input'] as const;
 const fitters = new WeakMap<HTMLElement, () => void>();
+/** The text each area was last fitted to: a redraw that leaves it as it was needs no measuring, which would lay out the whole page. */
+const fittedText = new WeakMap<HTMLElement, string>();
+const textOf = (area: HTMLElement) => (area as HTMLTextAreaElement).value;
 
 function measure(area: HTMLElement): number | undefined {
   const style = getComputedStyle(area);
@@ -21,6 +24,7 @@ function measure(area: HTMLElement): number | undefined {
 }
 
 function fit(area: HTMLElement): void {
+  fittedText.set(area, textOf(area));
   const height = measure(area);
   if (height !== undefined) area.style.height = `${height}px`;
 }
@@ -34,6 +38,7 @@ let drawn: HTMLElement[] = [];
 function fitDrawnAreas(): void {
   const areas = drawn.filter((area) => area.isConnected);
   drawn = [];
+  for (const area of areas) fittedText.set(area, textOf(area));
   const heights = areas.map(measure);
   areas.forEach((area, i) => {
     const height = heights[i];
@@ -50,7 +55,7 @@ export const vElastic: Directive<HTMLElement> = {
     drawn.push(area);
   },
   updated(area) {
-    fitters.get(area)?.();
+    if (textOf(area) !== fittedText.get(area)) fitters.get(area)?.();
   },
   beforeUnmount(area) {
     const fitter = fitters.get(area);

@@ -1,11 +1,14 @@
 /**
  * How many rows of a long list to draw: a first screenful at once, the rest in steps after the
  * frames that follow have been painted, so that a screen with a history of years shows at once
- * instead of after every row.
+ * instead of after every row. Once every row is drawn the count has no bound, so that rows added
+ * later are drawn at once.
  */
 import { onMounted, onUnmounted, ref, type Ref } from 'vue';
 
 export const FIRST_ROWS = 40;
+/** A screenful of tall rows (a project with its figures and week strip, a step with its estimates). */
+export const FIRST_TALL_ROWS = 12;
 export const ROWS_PER_FRAME = 250;
 
 export function useProgressiveCount(total: () => number, first = FIRST_ROWS, step = ROWS_PER_FRAME): Ref<number> {
@@ -19,7 +22,10 @@ export function useProgressiveCount(total: () => number, first = FIRST_ROWS, ste
     });
   };
   const grow = () => {
-    if (count.value >= total()) return;
+    if (count.value >= total()) {
+      count.value = Number.POSITIVE_INFINITY;
+      return;
+    }
     count.value += step;
     afterNextPaint();
   };

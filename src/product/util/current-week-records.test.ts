@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { currentWeekRecords } from './current-week-records';
+import { currentWeekRecords, currentWeekYearRecords } from './current-week-records';
 import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes } from '../../test-support/test-records';
 import { getWeekRepresentation } from './week-representation';
 
@@ -29,5 +29,21 @@ describe('currentWeekRecords', () => {
     expect(getWeekRepresentation(goal, clock, currentWeekRecords(all, clock), 'scheduled')).toEqual(
       getWeekRepresentation(goal, clock, all, 'scheduled'),
     );
+  });
+});
+
+describe('currentWeekYearRecords', () => {
+  const step = aStep();
+  const thisWeek = aTrackRecord(step, new Date(2026, 2, 9, 9, 0), minutes(60));
+  const running = aTrackRecord(step, new Date(2026, 2, 11, 9, 0), 'running');
+  const sameWeekLastYear = aTrackRecord(step, new Date(2025, 2, 10, 9, 0), minutes(60));
+  const sameWeekTwoYearsBefore = aTrackRecord(step, new Date(2024, 2, 12, 9, 0), minutes(30));
+  const unparsableStart = { ...thisWeek, id: 'unparsable', timeStart: 'x' };
+
+  it('drops the same week number of other years and gives a week strip the same marks as the whole collection does', () => {
+    const goal = aGoalWithSteps([step], [aTimeframe('Monday'), aTimeframe('Tuesday', '9:00', '11:00')]);
+    const all = collectionOf([sameWeekTwoYearsBefore, sameWeekLastYear, thisWeek, unparsableStart, running]);
+    expect(currentWeekYearRecords(all, clock).JSON).toEqual([thisWeek, unparsableStart, running]);
+    expect(getWeekRepresentation(goal, clock, currentWeekYearRecords(all, clock), 'scheduled')).toEqual(getWeekRepresentation(goal, clock, all, 'scheduled'));
   });
 });

@@ -1,4 +1,4 @@
-import { getISOWeek } from 'date-fns';
+import { getISOWeek, getISOWeekYear } from 'date-fns';
 import { toRaw } from 'vue';
 import type { Clock } from './clock';
 import type { TrackRecordLike } from './week-representation';
@@ -18,4 +18,19 @@ export function currentWeekRecords<R extends TrackRecordLike>(trackRecords: { JS
     if (Number.parseInt(String(record.weekOfYear), 10) === week) thisWeek.push(record);
   }
   return { JSON: thisWeek };
+}
+
+/**
+ * The same, narrowed to the records that started in the clock's ISO week-year too: a week strip
+ * counts no other, and five years of records hold each week number five times. A record whose
+ * start does not parse is kept, for the strip to judge as it does every record.
+ */
+export function currentWeekYearRecords<R extends TrackRecordLike>(trackRecords: { JSON: readonly R[] }, clock: Clock): { JSON: R[] } {
+  const weekYear = getISOWeekYear(clock.get());
+  return {
+    JSON: currentWeekRecords(trackRecords, clock).JSON.filter((record) => {
+      const start = Number.parseInt(String(record.timeStart), 10);
+      return Number.isNaN(start) || getISOWeekYear(start) === weekYear;
+    }),
+  };
 }

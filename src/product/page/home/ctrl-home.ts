@@ -7,7 +7,7 @@ import { describeError, devLog } from '../../../lib/dev-log';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
-import { currentWeekRecords } from '../../util/current-week-records';
+import { currentWeekYearRecords } from '../../util/current-week-records';
 import { getCurrentStep, getProgress, getProgressPercent } from '../../util/get-progress';
 import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
 
@@ -25,35 +25,59 @@ export interface HomeDeps {
 }
 
 export interface HomeRow {
-  id: string;
-  name: string;
-  description: string;
-  currentStep: string;
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly currentStep: string;
   /** "Progress: 40%" */
-  progressText: string;
-  percent: number;
+  readonly progressText: string;
+  readonly percent: number;
   /** What the row's week strip is computed from. */
-  schedule: { goal: GoalSnapshot; trackRecords: { JSON: RecordOf<'trackRecord'>[] }; clock: Clock };
+  readonly schedule: { goal: GoalSnapshot; trackRecords: { JSON: RecordOf<'trackRecord'>[] }; clock: Clock };
 }
 
 export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps) {
   app.bus.publish('starting-app', {});
 
-  // Once per opening: the week strips of all goals then scan only this week's track records.
-  const trackRecords = currentWeekRecords(cTrackRecord, timeService);
+  // Once per opening, when the first week strip is drawn: the strips then scan only this week's track records.
+  let weekRecords: HomeRow['schedule']['trackRecords'] | undefined;
+  const trackRecords = () => (weekRecords ??= currentWeekYearRecords(cTrackRecord, timeService));
 
-  // Figures are computed once per row, when it is drawn.
+  // A row's figures are computed once, when the row is first drawn: the list draws its rows in parts.
   const toRow = (goal: RecordOf<'userGoal'>): HomeRow => {
-    const plain = goalSnapshot(goal);
-    const step = getCurrentStep(plain);
+    let figures: Pick<HomeRow, 'currentStep' | 'progressText' | 'percent' | 'schedule'> | undefined;
+    const figuresOf = () => {
+      if (figures) return figures;
+      const plain = goalSnapshot(goal);
+      const step = getCurrentStep(plain);
+      figures = {
+        currentStep: step ? String(step.description) : NO_CURRENT_STEP,
+        progressText: `Progress: ${getProgress(plain)}`,
+        percent: getProgressPercent(plain),
+        schedule: { goal: plain, trackRecords: trackRecords(), clock: timeService },
+      };
+      return figures;
+    };
     return {
       id: goal.id,
-      name: String(goal.name),
-      description: String(goal.description),
-      currentStep: step ? String(step.description) : NO_CURRENT_STEP,
-      progressText: `Progress: ${getProgress(plain)}`,
-      percent: getProgressPercent(plain),
-      schedule: { goal: plain, trackRecords, clock: timeService },
+      get name() {
+        return String(goal.name);
+      },
+      get description() {
+        return String(goal.description);
+      },
+      get currentStep() {
+        return figuresOf().currentStep;
+      },
+      get progressText() {
+        return figuresOf().progressText;
+      },
+      get percent() {
+        return figuresOf().percent;
+      },
+      get schedule() {
+        return figuresOf().schedule;
+      },
     };
   };
 

@@ -1,5 +1,5 @@
 /** The wizard's introduction: pick free notes, then create the goal with its root epic and those notes. */
-import { computed, reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import type { AppContext } from '../../../../module/app-context/app-context';
 import type { Collection } from '../../../../lib/collection';
 import { addInChange, change } from '../../../../lib/unit-of-change';
@@ -21,21 +21,39 @@ export interface IntroductionDeps {
 }
 
 export interface NoteRow {
-  id: string;
-  name: string;
-  preview: string;
+  readonly id: string;
+  readonly name: string;
+  readonly preview: string;
 }
 
 const isFree = (note: RecordOf<'note'>) => Number.parseInt(String(note.idUserGoal), 10) === -1;
 const timestampOf = (note: RecordOf<'note'>) => Number.parseInt(String(note.timestamp), 10) || 0;
 
+/** Newest first; each note's time is read once, not once per comparison. */
+function newestFirst(notes: readonly RecordOf<'note'>[]): RecordOf<'note'>[] {
+  return notes
+    .map((note) => ({ note, time: timestampOf(note) }))
+    .sort((a, b) => b.time - a.time)
+    .map(({ note }) => note);
+}
+
+/** A row of the list; its preview is made when the row is first drawn, as the list draws its rows in parts. */
+function toRow(note: RecordOf<'note'>): NoteRow {
+  let preview: string | undefined;
+  return {
+    id: note.id,
+    name: String(note.name),
+    get preview() {
+      return (preview ??= html2text(String(note.description)));
+    },
+  };
+}
+
 export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDeps) {
   const shared = asSharedGoalData(app.sharedDataAddNewGoal);
   shared.cUserGoal = cUserGoal;
 
-  const unrelatedNoteList: NoteRow[] = cNote.JSON.filter(isFree)
-    .sort((a, b) => timestampOf(b) - timestampOf(a))
-    .map((note) => ({ id: note.id, name: String(note.name), preview: html2text(String(note.description)) }));
+  const unrelatedNoteList: NoteRow[] = newestFirst(toRaw(cNote.JSON).filter(isFree)).map(toRow);
   const listIdNoteSelected: string[] = reactive([]);
   let creating = false;
 
