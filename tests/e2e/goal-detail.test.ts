@@ -175,6 +175,27 @@ test.describe('the head, the estimate panels and folding', () => {
     await expect(page.locator('[data-fold-toggle]')).toHaveCount(0);
     await expect(page.locator('[data-panel="estimates"], [data-panel="done"], [data-panel="high"]')).toHaveCount(0);
   });
+
+  test('at 360 px the coach of both estimate panels speaks beside the picture; with text at 200 % the words go under it', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const seed = { cUserGoal: [quietGoal('coached', [{ description: 'new' }, { description: 'huge', complexity: '4' }])] };
+    /** Where each panel's coach words start: beside the picture or under it. */
+    const wordsPlace = () =>
+      page.locator('[data-panel="estimates"], [data-panel="high"]').evaluateAll((panels) =>
+        panels.map((panel) => {
+          const picture = panel.querySelector('img[alt="Your coach"]')!.getBoundingClientRect();
+          const words = panel.querySelector('p')!.getBoundingClientRect();
+          return words.top >= picture.bottom ? 'under' : words.left >= picture.right ? 'beside' : 'overlapping';
+        }),
+      );
+    await openAt(page, seed, '#/goal-details/1', NOW, 'Project Details');
+    await expect(page.locator('[data-panel="high"]')).toBeVisible();
+    expect(await wordsPlace()).toEqual(['beside', 'beside']);
+
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await expect.poll(wordsPlace).toEqual(['under', 'under']);
+    expect(await scrollsSideways(page)).toBe(false);
+  });
 });
 
 test.describe('the running step', () => {
