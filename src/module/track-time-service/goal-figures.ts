@@ -1,5 +1,5 @@
 /** A goal's completed complexity, velocity, remaining time and costs, from its steps. */
-import { parseInteger } from './track-record-index';
+import { intOf } from '../../lib/record-fields';
 
 export interface GoalFigures {
   totalComplexityOfCompleted: number;
@@ -36,9 +36,9 @@ export function goalFigures(goal: GoalLike): GoalFigures {
   let costCompleted = 0;
   for (const epic of goal.cEpic.JSON) {
     for (const step of epic.cStep.JSON) {
-      const c = parseInteger(step.complexity);
-      const t = parseInteger(step.timeElapsedSecond);
-      const k = parseInteger(step.cost);
+      const c = intOf(step.complexity);
+      const t = intOf(step.timeElapsedSecond);
+      const k = intOf(step.cost);
       const done = step.status === 'done';
       const estimated = Number.isFinite(c) && c !== -1;
       if (done && estimated) {

@@ -1,3 +1,5 @@
+import { intOf } from '../../lib/record-fields';
+
 // Fields are text as stored; a record changed in memory may hold a number until it is read again.
 interface StepLike {
   status: string | number;
@@ -17,7 +19,7 @@ export function getProgressPercent(goal: GoalLike<StepLike>): number {
   let done = 0;
   for (const epic of goal.cEpic.JSON) {
     for (const step of epic.cStep.JSON) {
-      const complexity = Number.parseInt(String(step.complexity), 10);
+      const complexity = intOf(step.complexity);
       if (complexity === -1 || Number.isNaN(complexity)) continue;
       total += complexity;
       if (step.status === 'done') done += complexity;

@@ -31,6 +31,7 @@ import {
 } from './plan-list';
 import { isItTimeForReview } from './review-rule';
 import { scheduleRows } from './schedule-rows';
+import { intOf } from '../../../lib/record-fields';
 
 export interface GoalDetailDeps {
   cReason: Collection<'reason'>;
@@ -53,7 +54,6 @@ export const PROJECT_CREATED_TEXT =
 export const UNLINK_TITLE = 'REMOVE FROM LIST';
 export const UNLINK_TEXT = 'Do you really want to pull this IP out from your project? It is still available in your notes even if it is removed here.';
 
-const toInteger = (value: unknown): number => Number.parseInt(String(value), 10);
 const isReady = (item: WrappedStep) => item.mStep.status === 'backlog' || item.mStep.status === 'blocked';
 const isDoneItem = (item: WrappedStep) => item.mStep.status === 'done';
 
@@ -158,12 +158,12 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
   });
 
   const goalNotes = computed(() =>
-    cNote.JSON.filter((note) => toInteger(note.idUserGoal) === toInteger(goal.id)).sort(
-      (a, b) => (toInteger(b.timestamp) || 0) - (toInteger(a.timestamp) || 0),
+    cNote.JSON.filter((note) => intOf(note.idUserGoal) === intOf(goal.id)).sort(
+      (a, b) => (intOf(b.timestamp) || 0) - (intOf(a.timestamp) || 0),
     ),
   );
   const reviewsNewestFirst = computed(() =>
-    [...goal.cReview.JSON].sort((a, b) => (toInteger(b.scheduled) || 0) - (toInteger(a.scheduled) || 0)),
+    [...goal.cReview.JSON].sort((a, b) => (intOf(b.scheduled) || 0) - (intOf(a.scheduled) || 0)),
   );
 
   // Taps on pause/resume wait for the one before, so a quick double tap pauses and resumes in turn.
@@ -203,7 +203,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
         id: note.id,
         name: String(note.name),
         preview: html2text(String(note.description)),
-        fromIdea: toInteger(note.indexIdea) !== -1,
+        fromIdea: intOf(note.indexIdea) !== -1,
       })),
     ),
     notesToggle: computed(() => showsToggle(goalNotes.value.length, folds.notes)),

@@ -9,6 +9,7 @@ import type { Clock } from '../../../util/clock';
 import { html2text } from '../../../util/html2text';
 import { asSharedGoalData } from '../shared-goal';
 import { markMadeAtOnce } from '../untouched-goal';
+import { intOf } from '../../../../lib/record-fields';
 
 export const INTRODUCTION_QUOTE = 25;
 export const DEFINITION_URL = '#/add-new-goal/definition';
@@ -26,8 +27,8 @@ export interface NoteRow {
   preview: string;
 }
 
-const isFree = (note: RecordOf<'note'>) => Number.parseInt(String(note.idUserGoal), 10) === -1;
-const timestampOf = (note: RecordOf<'note'>) => Number.parseInt(String(note.timestamp), 10) || 0;
+const isFree = (note: RecordOf<'note'>) => intOf(note.idUserGoal) === -1;
+const timestampOf = (note: RecordOf<'note'>) => intOf(note.timestamp) || 0;
 
 export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDeps) {
   const shared = asSharedGoalData(app.sharedDataAddNewGoal);

@@ -12,6 +12,7 @@ import { byOrder, getNextIdOrder, makeRoomAbove, orderOf, swapWithNeighbour } fr
 import { asSharedGoalData, selectedGoal, type Epic, type Goal, type Step } from '../shared-goal';
 import { withRootEpic } from '../root-epic';
 import { INTRODUCTION_URL } from './ctrl-definition';
+import { intOf } from '../../../../lib/record-fields';
 
 export const NO_STEP_SELECTED_TITLE = 'No step selected.';
 export const NO_STEP_SELECTED_TEXT =
@@ -46,15 +47,14 @@ interface MarkedStep {
   cStep: Collection<'step'>;
 }
 
-const parse = (value: unknown) => Number.parseInt(String(value), 10);
 
 /** The tip flags of a visit: each tip is due unless the goal already shows use of its feature. */
 export function tipFlagsOf(goal: Goal): StepTipFlags {
   const steps = goal.cEpic.JSON.flatMap((epic) => epic.cStep.JSON);
   return {
     showPopupForReward: !steps.some((step) => String(step.reward) !== ''),
-    showPopupForComlexity: !steps.some((step) => parse(step.complexity) !== -1),
-    showPopupForPriority: !steps.some((step) => parse(step.priority) !== 1),
+    showPopupForComlexity: !steps.some((step) => intOf(step.complexity) !== -1),
+    showPopupForPriority: !steps.some((step) => intOf(step.priority) !== 1),
   };
 }
 
