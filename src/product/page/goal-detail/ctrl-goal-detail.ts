@@ -14,6 +14,7 @@ import type { TrackTimeService } from '../../../module/track-time-service/track-
 import type { Clock } from '../../util/clock';
 import { formatDate, formatTime } from '../../util/format-time';
 import { goalOfRoute } from '../../util/goal-of-route';
+import { timedStepOf } from '../../util/goal-queries';
 import { goalSnapshot } from '../../util/goal-snapshot';
 import { html2text } from '../../util/html2text';
 import { getWeekRepresentation } from '../../util/week-representation';
@@ -135,15 +136,8 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     tickListener,
   });
 
-  /** The step in progress: the last one met going through the goal's step collections in order. */
-  function stepInProgress(): { step: Step; cStep: Collection<'step'> } | undefined {
-    let found: { step: Step; cStep: Collection<'step'> } | undefined;
-    for (const cStep of stepCollections()) for (const step of cStep.JSON) if (step.status === 'inProgress') found = { step, cStep };
-    return found;
-  }
-
   // 7. Resume the running step's clock.
-  const running = stepInProgress();
+  const running = timedStepOf(goal);
   if (running) trackTimeService.init(running.step, tickListener);
 
   const estimate = createEstimate(trackTimeService, goal.id);
@@ -153,7 +147,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     driver: app.store.driver,
     clock: timeService,
     tracker: trackTimeService,
-    timedStep: () => stepInProgress(),
+    timedStep: () => timedStepOf(goal),
     onEnded: () => updateEstimate(estimate, trackTimeService, goal.id),
   });
 
@@ -244,7 +238,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     /** The running step's time is stored before the editor opens. */
     editUserGoalStep() {
       const open = () => navigation.toUrl('#/add-new-goal/steps-detailed');
-      const current = stepInProgress();
+      const current = timedStepOf(goal);
       if (current) void trackTimeService.check(current.step, current.cStep, undefined, open);
       else open();
     },

@@ -8,7 +8,8 @@ import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { currentWeekRecords } from '../../util/current-week-records';
-import { getCurrentStep, getProgress, getProgressPercent } from '../../util/get-progress';
+import { getProgress, getProgressPercent } from '../../util/get-progress';
+import { getCurrentStep } from '../../util/goal-queries';
 import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
 import { intOf } from '../../../lib/record-fields';
 

@@ -3,6 +3,7 @@ import { computed, reactive, shallowReactive } from 'vue';
 import type { Collection } from '../../../../lib/collection';
 import { change } from '../../../../lib/unit-of-change';
 import type { AppContext } from '../../../../module/app-context/app-context';
+import { timedStepOf } from '../../../util/goal-queries';
 import { wasStored } from '../../../util/was-stored';
 import { createStepRules, type StepRow, type StepStatus, type StepTipFlags } from '../../../../module/step-status/step-status';
 import { createTimerGuard } from '../../../../module/timer-guard/timer-guard';
@@ -132,9 +133,8 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     // A tip shown once stays off for the rest of the visit, also when a paste sets the goal up again.
     const due = tipFlagsOf(goal);
     for (const key of Object.keys(due) as (keyof StepTipFlags)[]) tips[key] = tips[key] && due[key];
-    let running: Step | undefined;
-    for (const epic of goal.cEpic.JSON) for (const step of epic.cStep.JSON) if (step.status === 'inProgress') running = step;
-    if (running) trackTimeService.init(running);
+    const running = timedStepOf(goal);
+    if (running) trackTimeService.init(running.step);
     withRootEpic(goal, () => undefined, (error) => void write(Promise.reject(error)));
   }
 
@@ -287,12 +287,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
 
   setUpGoal(selected.goal);
 
-  /** The step in progress with its epic's collection: the last one met going through the epics in order. */
-  function timedStep() {
-    let found: { step: Step; cStep: Collection<'step'> } | undefined;
-    for (const epic of view.goal.cEpic.JSON) for (const step of epic.cStep.JSON) if (step.status === 'inProgress') found = { step, cStep: epic.cStep };
-    return found;
-  }
+  const timedStep = () => timedStepOf(view.goal);
 
   return reactive({
     hasGoal: true as const,
