@@ -1,6 +1,6 @@
 /** The "Priority for Today" widget of the overview: the latest daily priority, its tick and its treat. */
 import { format } from 'date-fns';
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { Collection } from '../../lib/collection';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
@@ -42,6 +42,8 @@ export function createGetStructuredWidget({ cDailyPriority, time, bus, navigatio
   return reactive({
     weekday: latest ? weekdayOf(latest.timestamp) : '',
     latest,
+    /** The treat shows beside the task when it names one. */
+    hasReward: computed(() => latest !== undefined && String(latest.reward).trim() !== ''),
     isShowDefaultMsgTask: isShowDefaultMsgTask(latest, time),
     open() {
       navigation.toUrl(DAILY_PRIORITY_URL);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { costOf, getCurrentStep, goalCosts, goalSteps, timedStepOf } from './goal-queries';
+import { costOf, getCurrentStep, goalCosts, goalSteps, hasCost, hasReward, hasStarted, timedStepOf } from './goal-queries';
 import { aGoal, aGoalWithSteps, anEpic, aStep } from '../../test-support/test-records';
 
 describe("a goal's steps", () => {
@@ -62,5 +62,27 @@ describe('costs', () => {
       anEpic([aStep({ cost: '40', status: 'inProgress' }), aStep({ cost: '7', status: 'done' })]),
     ]);
     expect(goalCosts(goal)).toEqual({ costTotal: 147, costCompleted: 107 });
+  });
+});
+
+describe('what a step row shows', () => {
+  it.each<[stored: string | number, shown: boolean]>([
+    ['', false],
+    ['a coffee', true],
+    [' ', true],
+    [0, true],
+  ])('a reward or cost of %j shows: %s', (stored, shown) => {
+    expect(hasReward({ reward: stored })).toBe(shown);
+    expect(hasCost({ cost: stored })).toBe(shown);
+  });
+
+  it.each<[stored: string | number, started: boolean]>([
+    ['-1', false],
+    ['', false],
+    [-1, false],
+    ['1700000000000', true],
+    [1700000000000, true],
+  ])('a start time of %j has started: %s', (timestampStart, started) => {
+    expect(hasStarted({ timestampStart })).toBe(started);
   });
 });

@@ -43,6 +43,15 @@ export function timedStepOf<C extends StepCollectionLike>(goal: GoalLike<C>): Go
   return timed;
 }
 
+/** Whether a step names a reward (a reward field holding anything at all). */
+export const hasReward = (step: { reward: unknown }): boolean => String(step.reward) !== '';
+
+/** Whether a step names a cost (a cost field holding anything at all, counted or not). */
+export const hasCost = (step: { cost: unknown }): boolean => String(step.cost) !== '';
+
+/** Whether work on a step has begun: its start time is set. */
+export const hasStarted = (step: { timestampStart: unknown }): boolean => !['-1', ''].includes(String(step.timestampStart));
+
 /** What a step's cost counts: its leading whole number when that is positive, else nothing. */
 export function costOf(step: { cost: unknown }): number {
   const cost = intOf(step.cost);

@@ -2,6 +2,7 @@
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import { intOf } from '../../../lib/record-fields';
+import { hasReward } from '../../util/goal-queries';
 
 type Step = RecordOf<'step'>;
 
@@ -11,6 +12,8 @@ export interface WrappedStep {
   timestampDone: number;
   mStep: Step;
   cStep: Collection<'step'>;
+  /** The step names a reward, shown beside a cake icon. */
+  readonly hasReward: boolean;
 }
 
 // "-1" and text that is not a number sort as -1, so they come first and keep their collection order.
@@ -25,7 +28,15 @@ export function createWrappedMStepList(goal: Pick<RecordOf<'userGoal'>, 'cEpic'>
   const list: WrappedStep[] = [];
   for (const epic of byOrder(goal.cEpic.JSON)) {
     for (const mStep of byOrder(epic.cStep.JSON)) {
-      list.push({ idOrder: list.length, timestampDone: intOf(mStep.timestampDone), mStep, cStep: epic.cStep });
+      list.push({
+        idOrder: list.length,
+        timestampDone: intOf(mStep.timestampDone),
+        mStep,
+        cStep: epic.cStep,
+        get hasReward() {
+          return hasReward(mStep);
+        },
+      });
     }
   }
   return list;

@@ -3,7 +3,7 @@ import { computed, reactive, shallowReactive } from 'vue';
 import type { Collection } from '../../../../lib/collection';
 import { change } from '../../../../lib/unit-of-change';
 import type { AppContext } from '../../../../module/app-context/app-context';
-import { timedStepOf } from '../../../util/goal-queries';
+import { hasCost, hasReward, hasStarted, timedStepOf } from '../../../util/goal-queries';
 import { wasStored } from '../../../util/was-stored';
 import { createStepRules, type StepRow, type StepStatus, type StepTipFlags } from '../../../../module/step-status/step-status';
 import { createTimerGuard } from '../../../../module/timer-guard/timer-guard';
@@ -332,6 +332,12 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
       return target ? rules.setPriority(step, target.cStep) : Promise.resolve();
     },
     addReward: (step: Step) => rules.addReward(rowFor(step), step),
+    /** The reward field shows when the step has a reward or the menu asked for one. */
+    showsReward: (step: Step): boolean => hasReward(step) || stepRow(step.id).isVisibleReward,
+    /** The cost field shows when the step has a cost or the menu asked for one. */
+    showsCost: (step: Step): boolean => hasCost(step) || stepRow(step.id).isVisibleCost,
+    /** The step's timer shows from its first start on; before that it is not made, so long plans draw fast. */
+    showsTimer: (step: Step): boolean => hasStarted(step),
     addCost(step: Step) {
       const row = stepRow(step.id);
       row.isVisibleCost = true;
