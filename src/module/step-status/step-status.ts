@@ -25,6 +25,7 @@
  * Each rule returns a promise that settles once its writes, and the tracker, are done.
  */
 import type { Collection } from '../../lib/collection';
+import type { SharedDataAddNewGoal } from '../app-context/app-context';
 import { describeError, devLog } from '../../lib/dev-log';
 import type { RecordOf } from '../../lib/record-types';
 import { change } from '../../lib/unit-of-change';
@@ -58,7 +59,7 @@ export interface StepRulesDeps {
   variant: 'editor' | 'goalDetail';
   goalStepCollections(): readonly Collection<'step'>[];
   tips?: StepTipFlags;
-  sharedDataAddNewGoal?: Record<string, unknown>;
+  sharedDataAddNewGoal?: Pick<SharedDataAddNewGoal, 'goalJustCreated'>;
   onStepDone?(step: Step): void;
   tickListener?: TickListener;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordTypes } from '../../../lib/deferred-list-collection';
 import { createEventBus } from '../../../module/event-bus/event-bus';
+import type { SharedDataAddNewGoal } from '../../../module/app-context/app-context';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { CtrlComfortChallenge } from '../comfort-challenge/ctrl-comfort-challenge';
 import { CtrlSetting } from '../setting/ctrl-setting';
@@ -24,7 +25,7 @@ async function setUp(given?: TestStore) {
   const starts: object[] = [];
   bus.subscribe('starting-app', (_name, payload) => starts.push(payload));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const sharedDataAddNewGoal: Record<string, unknown> = {};
+  const sharedDataAddNewGoal: SharedDataAddNewGoal = {};
   const time = { get: () => new Date(2026, 2, 12, 15) };
   const app = { bus, navigation, sharedDataAddNewGoal };
   const open = () => CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPriority, cNote, cUserGoal, cTrackRecord, time, app });

@@ -7,7 +7,6 @@ import type { RecordOf } from '../../../../lib/record-types';
 import { wasStored } from '../../../util/was-stored';
 import type { Clock } from '../../../util/clock';
 import { html2text } from '../../../util/html2text';
-import { asSharedGoalData } from '../shared-goal';
 import { markMadeAtOnce } from '../untouched-goal';
 import { intOf } from '../../../../lib/record-fields';
 
@@ -31,7 +30,7 @@ const isFree = (note: RecordOf<'note'>) => intOf(note.idUserGoal) === -1;
 const timestampOf = (note: RecordOf<'note'>) => intOf(note.timestamp) || 0;
 
 export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDeps) {
-  const shared = asSharedGoalData(app.sharedDataAddNewGoal);
+  const shared = app.sharedDataAddNewGoal;
   shared.cUserGoal = cUserGoal;
 
   const unrelatedNoteList: NoteRow[] = cNote.JSON.filter(isFree)

@@ -10,7 +10,7 @@ import { createTimerGuard } from '../../../../module/timer-guard/timer-guard';
 import type { TrackTimeService } from '../../../../module/track-time-service/track-time-service';
 import type { Clock } from '../../../util/clock';
 import { byOrder, getNextIdOrder, makeRoomAbove, orderOf, swapWithNeighbour } from '../order-numbers';
-import { asSharedGoalData, selectedGoal, type Epic, type Goal, type Step } from '../shared-goal';
+import { selectedGoal, type Epic, type Goal, type Step } from '../shared-goal';
 import { withRootEpic } from '../root-epic';
 import { INTRODUCTION_URL } from './ctrl-definition';
 import { intOf } from '../../../../lib/record-fields';
@@ -66,7 +66,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     return reactive({ hasGoal: false as const });
   }
   const { cUserGoal } = selected;
-  const shared = asSharedGoalData(app.sharedDataAddNewGoal);
+  const shared = app.sharedDataAddNewGoal;
   const write = wasStored;
 
   const view = shallowReactive({
