@@ -7,6 +7,7 @@ import { storeSql } from '../store-sql';
 import { layoutOf, REGISTRY_TABLE } from '../schema';
 import type { DatabaseSnapshot, RegistryEntry } from './document-format';
 import { writeDocument } from './write-document';
+import { intOf } from '../record-fields';
 
 async function readRegistry(driver: SqlDriver, tables: ReadonlySet<string>): Promise<RegistryEntry[]> {
   if (!tables.has(REGISTRY_TABLE)) return [];
@@ -49,7 +50,7 @@ function reportOrphans(rows: ReadonlyMap<RecordType, readonly Row[]>): void {
 function withoutNegativePeriods(rows: readonly Row[]): Row[] {
   let mended = 0;
   const written = rows.map((row) => {
-    if (!(Number.parseInt(String(row.timeEnd), 10) < Number.parseInt(String(row.timeStart), 10))) return row;
+    if (!(intOf(row.timeEnd) < intOf(row.timeStart))) return row;
     mended += 1;
     return { ...row, timeEnd: row.timeStart ?? null };
   });

@@ -4,6 +4,7 @@
  * Each rule is wide enough for everything the app itself can store.
  */
 import type { RecordType } from '../deferred-list-collection';
+import { intOf } from '../record-fields';
 
 /** The highest record id a document may hold; ids count on from the highest, far below where numbers lose precision. */
 export const MAX_RECORD_ID = 2_147_483_647;
@@ -54,8 +55,8 @@ export interface ValueRules {
 /** Why a record, its fields each accepted, cannot be stored as a whole, or undefined when it can. */
 export function recordRefusalOf(type: RecordType, row: Readonly<Record<string, unknown>>, rules: ValueRules): string | undefined {
   if (type === 'trackRecord') {
-    const start = Number.parseInt(String(row.timeStart), 10);
-    const end = Number.parseInt(String(row.timeEnd), 10);
+    const start = intOf(row.timeStart);
+    const end = intOf(row.timeEnd);
     // A running period ends in "timestamp", which does not parse.
     if (end < start) return 'ends before it starts (a working period cannot be shorter than nothing)';
   }

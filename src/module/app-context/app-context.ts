@@ -1,5 +1,7 @@
 /** What every screen, widget and service may reach of the application: types only, so importing it pulls in nothing. */
+import type { Collection } from '../../lib/collection';
 import type { CollectionFactory, Store } from '../../lib/collection-store';
+import type { RecordOf } from '../../lib/record-types';
 import type { EventBus } from '../event-bus/event-bus';
 import type { PageManager } from '../page-manager/page-manager';
 import type { ProfileService } from '../profile-srv/profile-srv';
@@ -37,6 +39,16 @@ export interface Services {
   tracker(): Promise<TrackTimeService>;
 }
 
+/** The in-memory record the goal screens share: the goal being created or edited, and the guide flags. */
+export interface SharedDataAddNewGoal {
+  cUserGoal?: Collection<'userGoal'>;
+  mUserGoal?: RecordOf<'userGoal'>;
+  /** The wizard has just made the goal: the goal detail shows its tip until it is confirmed. */
+  goalJustCreated?: boolean;
+  guide?: RecordOf<'guide'>;
+  cGuide?: Collection<'guide'>;
+}
+
 export interface AppContext {
   store: Store;
   collectionFactory: CollectionFactory;
@@ -44,7 +56,7 @@ export interface AppContext {
   navigation: Navigation;
   pageManager: PageManager;
   /** Carries the goal being created or edited, and the guide flags, between the goal screens. */
-  sharedDataAddNewGoal: Record<string, unknown>;
+  sharedDataAddNewGoal: SharedDataAddNewGoal;
   services: Services;
   resetApp(): Promise<void>;
 }

@@ -1,11 +1,13 @@
 /** The "Priority for Today" widget of the overview: the latest daily priority, its tick and its treat. */
-import { format, isSameDay } from 'date-fns';
-import { reactive } from 'vue';
+import { format } from 'date-fns';
+import { computed, reactive } from 'vue';
 import type { Collection } from '../../lib/collection';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
+import { isItToday } from '../../product/util/is-it-today';
 import { runDoneSequence, type DoneSequenceTexts } from './daily-priority-done';
 import type { EventBus } from '../event-bus/event-bus';
+import { dateOf } from '../../lib/record-fields';
 
 export const WIDGET_DONE_TEXTS: DoneSequenceTexts = {
   strategyTitle: '<i class="icon icon-gears"></i> Improve your strategy.',
@@ -16,14 +18,14 @@ export const DAILY_PRIORITY_URL = '#/get-structured';
 
 /** The weekday name of a stored time, "Monday"; empty when it is not a time. */
 export function weekdayOf(timestamp: unknown): string {
-  const ms = Number.parseInt(String(timestamp), 10);
-  return Number.isFinite(ms) && Number.isFinite(new Date(ms).getTime()) ? format(new Date(ms), 'EEEE') : '';
+  const date = dateOf(timestamp);
+  return date ? format(date, 'EEEE') : '';
 }
 
 /** The prompt shows instead of a task: none yet, a task finished on an earlier day, or an empty one. */
 export function isShowDefaultMsgTask(latest: RecordOf<'dailyPriority'> | undefined, clock: Clock): boolean {
   if (!latest) return true;
-  if (latest.isDoneTask === true && !isSameDay(new Date(Number.parseInt(String(latest.timestamp), 10)), clock.get())) return true;
+  if (latest.isDoneTask === true && !isItToday(latest.timestamp, clock)) return true;
   return String(latest.task).trim() === '';
 }
 
@@ -40,6 +42,8 @@ export function createGetStructuredWidget({ cDailyPriority, time, bus, navigatio
   return reactive({
     weekday: latest ? weekdayOf(latest.timestamp) : '',
     latest,
+    /** The treat shows beside the task when it names one. */
+    hasReward: computed(() => latest !== undefined && String(latest.reward).trim() !== ''),
     isShowDefaultMsgTask: isShowDefaultMsgTask(latest, time),
     open() {
       navigation.toUrl(DAILY_PRIORITY_URL);

@@ -6,6 +6,7 @@ import { format, startOfDay, subDays } from 'date-fns';
 import { reactive, toRaw } from 'vue';
 import type { Clock } from '../../product/util/clock';
 import { createSubscriptionScope, type EventBus } from '../event-bus/event-bus';
+import { flagOf, timeOf } from '../../lib/record-fields';
 
 export const WINDOW_DAYS = 31;
 /** The marks shown: the last seven days, today included. */
@@ -38,8 +39,8 @@ export interface MarkingRecord {
 
 /** Local midnight of a time at or after `earliest` (epoch ms); undefined for an earlier time or one that is not a time. */
 function midnightOf(time: unknown, earliest: number): number | undefined {
-  const ms = Number.parseInt(String(time), 10);
-  if (!Number.isFinite(ms) || ms < earliest) return undefined;
+  const ms = timeOf(time);
+  if (ms === undefined || ms < earliest) return undefined;
   const midnight = new Date(ms);
   midnight.setHours(0, 0, 0, 0);
   const value = midnight.getTime();
@@ -56,7 +57,7 @@ function doneDays(records: readonly MarkingRecord[], earliest: number): Set<numb
   // Read raw: the widget recomputes when told, not by following every record.
   for (const record of toRaw(records)) {
     // A record without the field (a note, an older review) counts as done.
-    const isDone = 'isDoneTask' in record ? record.isDoneTask === true || record.isDoneTask === 'true' : true;
+    const isDone = 'isDoneTask' in record ? flagOf(record.isDoneTask) : true;
     if (!isDone) continue;
     const created = midnightOf(record.timestamp, earliest);
     if (created !== undefined) done.add(created);

@@ -1,9 +1,9 @@
 /** The "Mini Review of the Day" widget of the overview: today's fix once written, else the prompt. */
-import { isSameDay } from 'date-fns';
 import { reactive } from 'vue';
 import type { Collection } from '../../lib/collection';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
+import { isItToday } from '../../product/util/is-it-today';
 import { weekdayOf } from '../get-structured-widget/get-structured-widget';
 
 export const MINI_REVIEW_URL = '#/mini-review';
@@ -11,7 +11,7 @@ export const MINI_REVIEW_URL = '#/mini-review';
 /** The prompt shows while there is no entry or the latest is a finished one of an earlier day. */
 export function isShowDefaultMsgFix(latest: RecordOf<'getStructured'> | undefined, clock: Clock): boolean {
   if (!latest) return true;
-  return latest.isDoneTask === true && !isSameDay(new Date(Number.parseInt(String(latest.timestamp), 10)), clock.get());
+  return latest.isDoneTask === true && !isItToday(latest.timestamp, clock);
 }
 
 export interface MiniReviewWidgetInputs {

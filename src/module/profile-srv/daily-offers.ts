@@ -3,6 +3,7 @@ import { isItToday } from '../../product/util/is-it-today';
 import type { Clock } from '../../product/util/clock';
 import type { EventBus } from '../event-bus/event-bus';
 import { GOAL_DETAIL_TIPS, REWARDS } from './reward-tables';
+import { intOf } from '../../lib/record-fields';
 
 export const START_OF_DAY_TITLE = `<i class="icon icon-cake"></i> ${REWARDS.appStartedLastTime} CRD.`;
 export const START_OF_DAY_TEXT = '<i>“Well begun is half done.” – Aristotle</i>';
@@ -22,13 +23,12 @@ export interface ProfileAccess {
   addCredit(amount: number): void;
 }
 
-const parsed = (value: string | number) => Number.parseInt(String(value), 10);
 const now = (clock: Clock) => String(clock.get().getTime());
 
 /** "starting-app": the first start only notes the time; a new day offers 100 credit, paid when the user presses OK. */
 export function offerStartOfDayReward(access: ProfileAccess): void {
   const { profile, bus, clock } = access;
-  if (parsed(profile.appStartedLastTime) === -1) {
+  if (intOf(profile.appStartedLastTime) === -1) {
     profile.appStartedLastTime = now(clock);
     profile.appStartedFirstTime = profile.appStartedLastTime;
     access.store();
@@ -50,14 +50,14 @@ export function offerStartOfDayReward(access: ProfileAccess): void {
 
 /** The index of the next tip, back to the first after the last one or when the stored index makes no sense. */
 export function nextTipIndex(counter: string | number): number {
-  const index = parsed(counter);
+  const index = intOf(counter);
   return index >= 0 && index < GOAL_DETAIL_TIPS.length ? index : 0;
 }
 
 /** "goal-details-view": the first view only notes the time; a new day shows the next tip, counted when confirmed. */
 export function offerGoalDetailTip(access: ProfileAccess): void {
   const { profile, bus, clock } = access;
-  if (parsed(profile.tipGoalDetailLastTime) === -1) {
+  if (intOf(profile.tipGoalDetailLastTime) === -1) {
     profile.tipGoalDetailLastTime = now(clock);
     access.store();
     return;

@@ -13,6 +13,7 @@ import { storeRewarded } from '../event-bus/store-rewarded';
 import { createAchievementProcessor, type AchievementProcessor } from './achievement-processor';
 import { offerGoalDetailTip, offerStartOfDayReward, type ProfileAccess } from './daily-offers';
 import { ACHIEVEMENT_CREDIT, achievementForStreak, IP_REWARDS, REWARDS, STREAK_KINDS, streakEvent } from './reward-tables';
+import { intOf } from '../../lib/record-fields';
 
 export interface ProfileService {
   /** The one profile record, shared with every screen that opens `cRewardAndSkill`. */
@@ -51,7 +52,7 @@ export async function createProfileService({ collectionFactory, bus, clock }: Pr
   const profile = cRewardAndSkill.JSON[0]!;
 
   const addTo = (field: 'credit' | 'ip', amount: number) => {
-    const current = Number.parseInt(String(profile[field]), 10);
+    const current = intOf(profile[field]);
     profile[field] = String((Number.isFinite(current) ? current : 0) + amount);
   };
   const store = (then?: () => void) => void cRewardAndSkill.check(then).catch(() => undefined);

@@ -1,5 +1,6 @@
 /** What the profile widget shows: credit, IP and the number of achievements, read from the stored collections. */
 import { devLog } from '../../lib/dev-log';
+import { intOf } from '../../lib/record-fields';
 
 export interface ProfileCounts {
   credit: number;
@@ -13,7 +14,7 @@ interface ProfileSource {
 }
 
 const asInteger = (value: string | number, before: number): number => {
-  const parsed = Number.parseInt(String(value), 10);
+  const parsed = intOf(value);
   return Number.isFinite(parsed) ? parsed : before;
 };
 

@@ -8,9 +8,9 @@ import type { Collection } from '../../lib/collection';
 import type { RecordOf } from '../../lib/record-types';
 import { createSubscriptionScope } from '../event-bus/event-bus';
 import type { EventBus } from '../event-bus/event-bus';
-import { parseInteger } from '../track-time-service/track-record-index';
 import { isOpen, type TrackRecord, type TrackTimeService } from '../track-time-service/track-time-service';
 import { durationHours, formatStartDate, formatTime, parseHours } from './step-time-format';
+import { intOf } from '../../lib/record-fields';
 
 type Step = RecordOf<'step'>;
 
@@ -26,7 +26,7 @@ export interface ArchiveVisibility {
   isVisible: boolean;
 }
 
-const sameStep = (a: unknown, b: unknown) => parseInteger(a) === parseInteger(b);
+const sameStep = (a: unknown, b: unknown) => intOf(a) === intOf(b);
 
 export function createStepDateAndTime({ mStep, cStep, trackTimeService }: StepTimeDeps, archive: ArchiveVisibility, bus: EventBus) {
   const scope = createSubscriptionScope(bus);
@@ -45,7 +45,7 @@ export function createStepDateAndTime({ mStep, cStep, trackTimeService }: StepTi
   return reactive({
     /** Shown only once the step has been started. */
     shown: computed(() => {
-      const start = parseInteger(mStep.timestampStart);
+      const start = intOf(mStep.timestampStart);
       return Number.isFinite(start) && start !== -1;
     }),
     startDate: computed(() => formatStartDate(mStep.timestampStart)),
@@ -91,7 +91,7 @@ export function createTrackTimeArchiveList({ mStep, cStep, trackTimeService }: S
       trackTimeService
         .getTrackRecordListByStepId(mStep.id)
         .map((record) => ({ record, startDate: formatStartDate(record.timeStart), hours: durationHours(record) }))
-        .sort((a, b) => parseInteger(b.record.timeStart) - parseInteger(a.record.timeStart)),
+        .sort((a, b) => intOf(b.record.timeStart) - intOf(a.record.timeStart)),
     ),
 
     /**
@@ -103,7 +103,7 @@ export function createTrackTimeArchiveList({ mStep, cStep, trackTimeService }: S
       const hours = parseHours(text);
       if (hours === undefined) return 'refused';
       if (hours === durationHours(record)) return 'unchanged';
-      const start = parseInteger(record.timeStart);
+      const start = intOf(record.timeStart);
       if (!Number.isFinite(start)) return 'refused';
       // Checking another step makes it the tracker's current one; a step being timed is taken up again.
       const running = trackTimeService.isTracking() ? trackTimeService.getCurrentStep() : undefined;

@@ -1,12 +1,12 @@
 /** The texts of the step time widgets: the start date, the elapsed time and a period's hours. */
 import { format } from 'date-fns';
 import { round10 } from '../../product/util/round10';
-import { parseInteger } from '../track-time-service/track-record-index';
 import { isOpen, type TrackRecord } from '../track-time-service/track-time-service';
+import { intOf } from '../../lib/record-fields';
 
 /** Whole hours can run past 99: 123:04:05. Never measured (-1), or a value that is no count of seconds, shows 00:00:00. */
 export function formatTime(seconds: unknown): string {
-  const s = parseInteger(seconds);
+  const s = intOf(seconds);
   if (!Number.isFinite(s) || s < 0) return '00:00:00';
   const m = Math.floor(s / 60);
   const h = Math.floor(m / 60);
@@ -16,7 +16,7 @@ export function formatTime(seconds: unknown): string {
 
 /** "Mon, April 13th"; empty for a time that is not set or not a date. */
 export function formatStartDate(timestamp: unknown): string {
-  const ms = parseInteger(timestamp);
+  const ms = intOf(timestamp);
   if (ms === -1 || !Number.isFinite(ms)) return '';
   const date = new Date(ms);
   return Number.isNaN(date.getTime()) ? '' : format(date, 'EEE, MMMM do');
@@ -25,7 +25,7 @@ export function formatStartDate(timestamp: unknown): string {
 /** A closed period's whole seconds, half up; -1 for a running one. */
 export function closedDurationSeconds(record: TrackRecord): number {
   if (isOpen(record)) return -1;
-  const seconds = Math.round((parseInteger(record.timeEnd) - parseInteger(record.timeStart)) / 1000);
+  const seconds = Math.round((intOf(record.timeEnd) - intOf(record.timeStart)) / 1000);
   return Number.isFinite(seconds) ? seconds : 0;
 }
 

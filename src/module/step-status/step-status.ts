@@ -25,14 +25,15 @@
  * Each rule returns a promise that settles once its writes, and the tracker, are done.
  */
 import type { Collection } from '../../lib/collection';
+import type { SharedDataAddNewGoal } from '../app-context/app-context';
 import { describeError, devLog } from '../../lib/dev-log';
 import type { RecordOf } from '../../lib/record-types';
 import { change } from '../../lib/unit-of-change';
 import { asDialogText } from '../../product/util/as-dialog-text';
 import type { Clock } from '../../product/util/clock';
 import type { EventBus } from '../event-bus/event-bus';
-import { parseInteger } from '../track-time-service/track-record-index';
 import type { StepCollections, TickListener, TrackTimeService } from '../track-time-service/track-time-service';
+import { intOf } from '../../lib/record-fields';
 
 type Step = RecordOf<'step'>;
 export type StepStatus = 'backlog' | 'inProgress' | 'blocked' | 'done';
@@ -58,7 +59,7 @@ export interface StepRulesDeps {
   variant: 'editor' | 'goalDetail';
   goalStepCollections(): readonly Collection<'step'>[];
   tips?: StepTipFlags;
-  sharedDataAddNewGoal?: Record<string, unknown>;
+  sharedDataAddNewGoal?: Pick<SharedDataAddNewGoal, 'goalJustCreated'>;
   onStepDone?(step: Step): void;
   tickListener?: TickListener;
 }
@@ -95,13 +96,13 @@ export const TREAT_YOURSELF_TEXT =
 
 /** The next priority of a tap: 1, 2, 3, 4, then 1 again; a stored value out of that range starts over at 1. */
 export function nextPriority(priority: unknown): number {
-  const p = parseInteger(priority);
+  const p = intOf(priority);
   return Number.isInteger(p) && p >= 1 && p < 4 ? p + 1 : 1;
 }
 
 /** The complexity after a tap on a star: the one-star tapped on an estimate of one removes the estimate. */
 export function nextComplexity(complexity: unknown, star: number): number {
-  return star === 1 && parseInteger(complexity) === 1 ? -1 : star;
+  return star === 1 && intOf(complexity) === 1 ? -1 : star;
 }
 
 export function createStepRules(deps: StepRulesDeps): StepRules {
@@ -139,7 +140,7 @@ export function createStepRules(deps: StepRulesDeps): StepRules {
           refuseSecondInProgress();
           return Promise.resolve();
         }
-        if (parseInteger(step.timestampStart) === -1) step.timestampStart = now();
+        if (intOf(step.timestampStart) === -1) step.timestampStart = now();
       }
       if (status === 'done') {
         step.isDone = true;

@@ -1,5 +1,6 @@
 import { addDays, addHours, addMinutes, addMonths, addYears, format } from 'date-fns';
 import { MAX_TIME_MS, MIN_TIME_MS } from '../../lib/export-import/value-rules';
+import { intOf } from '../../lib/record-fields';
 
 type Field = string | number;
 
@@ -27,7 +28,7 @@ const STEPS = [
  * So +1 month −1 day on 31 January gives 27 February in a common year, not 30 January.
  */
 export function applyOffset(deviceNow: Date, offset: ClockOffset): Date {
-  const amounts = STEPS.map(([field, add]) => ({ add, n: Number.parseInt(String(offset[field]), 10) }));
+  const amounts = STEPS.map(([field, add]) => ({ add, n: intOf(offset[field]) }));
   let result = new Date(deviceNow.getTime());
   for (const { add, n } of amounts) if (n > 0) result = add(result, n);
   for (const { add, n } of amounts) if (n < 0) result = add(result, n);

@@ -6,6 +6,7 @@ import { OFFSET_LIMITS, OFFSET_YEARS } from '../../lib/export-import/value-rules
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
 import { applyOffset, formatLogTime, tellsATimeABackupHolds, type ClockOffset } from './apply-offset';
+import { intOf } from '../../lib/record-fields';
 
 type OffsetField = keyof ClockOffset;
 
@@ -63,7 +64,7 @@ export async function createTimeService(collectionFactory: CollectionFactory): P
     lastWrite = cTime.check(() => devLog.info(formatLogTime(get()))).catch(() => undefined);
   }
 
-  const shifted = (field: OffsetField, by: 1 | -1) => Number.parseInt(String(offset[field]), 10) + by;
+  const shifted = (field: OffsetField, by: 1 | -1) => intOf(offset[field]) + by;
 
   /** A shift back towards what a backup holds is always made, so an offset stored beyond it can be undone. */
   function refusal(operation: ShiftOperation): string | undefined {

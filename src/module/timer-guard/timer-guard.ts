@@ -14,6 +14,7 @@ import type { Clock } from '../../product/util/clock';
 import type { TrackTimeService } from '../track-time-service/track-time-service';
 import { endTimeRefusal, isGuardDue, localTime, questionText, questionTitle } from './forgotten-timer';
 import { guardHours } from './guard-setting';
+import { intOf } from '../../lib/record-fields';
 
 type Step = RecordOf<'step'>;
 type TrackRecord = RecordOf<'trackRecord'>;
@@ -56,7 +57,7 @@ export function createTimerGuard({ driver, clock, tracker, timedStep, onEnded }:
     if (!timed || !record || String(record.timeEnd) !== 'timestamp') return;
     const settings = await readSettings(driver);
     const asked = askedOf(settings.get(ASKED_SETTING));
-    const timeStart = Number.parseInt(String(record.timeStart), 10);
+    const timeStart = intOf(record.timeStart);
     const now = clock.get().getTime();
     if (!isGuardDue({ now, timeStart, limitHours: guardHours(settings), asked: asked.includes(String(record.id)) })) return;
     // Noted before asking, so that a reload does not ask again; a failure costs at most one more question.

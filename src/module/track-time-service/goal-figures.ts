@@ -1,5 +1,6 @@
 /** A goal's completed complexity, velocity, remaining time and costs, from its steps. */
-import { parseInteger } from './track-record-index';
+import { intOf } from '../../lib/record-fields';
+import { goalCosts, goalSteps } from '../../product/util/goal-queries';
 
 export interface GoalFigures {
   totalComplexityOfCompleted: number;
@@ -32,26 +33,17 @@ export function goalFigures(goal: GoalLike): GoalFigures {
   let totalComplexityOfCompleted = 0;
   let totalSecondSpentOnCompleted = 0;
   let totalComplexityOfNotCompleted = 0;
-  let costTotal = 0;
-  let costCompleted = 0;
-  for (const epic of goal.cEpic.JSON) {
-    for (const step of epic.cStep.JSON) {
-      const c = parseInteger(step.complexity);
-      const t = parseInteger(step.timeElapsedSecond);
-      const k = parseInteger(step.cost);
-      const done = step.status === 'done';
-      const estimated = Number.isFinite(c) && c !== -1;
-      if (done && estimated) {
-        totalComplexityOfCompleted += c;
-        // Above 0 only: -1 is not measured, and a negative total left by a clock set back adds nothing.
-        if (t > 0) totalSecondSpentOnCompleted += t;
-      } else if (estimated) {
-        totalComplexityOfNotCompleted += c;
-      }
-      if (k > 0) {
-        costTotal += k;
-        if (done) costCompleted += k;
-      }
+  for (const { step } of goalSteps(goal)) {
+    const c = intOf(step.complexity);
+    const t = intOf(step.timeElapsedSecond);
+    const done = step.status === 'done';
+    const estimated = Number.isFinite(c) && c !== -1;
+    if (done && estimated) {
+      totalComplexityOfCompleted += c;
+      // Above 0 only: -1 is not measured, and a negative total left by a clock set back adds nothing.
+      if (t > 0) totalSecondSpentOnCompleted += t;
+    } else if (estimated) {
+      totalComplexityOfNotCompleted += c;
     }
   }
   const velocityPerSecond = totalComplexityOfCompleted / totalSecondSpentOnCompleted;
@@ -61,7 +53,6 @@ export function goalFigures(goal: GoalLike): GoalFigures {
     velocityPerSecond,
     totalComplexityOfNotCompleted,
     deadlineInSecond: totalComplexityOfNotCompleted / velocityPerSecond,
-    costTotal,
-    costCompleted,
+    ...goalCosts(goal),
   };
 }

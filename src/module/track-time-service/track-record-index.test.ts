@@ -1,7 +1,8 @@
 import { isReactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { freshStore } from '../../test-support/fresh-store';
-import { createTrackRecordIndex, parseInteger } from './track-record-index';
+import { createTrackRecordIndex } from './track-record-index';
+import { intOf } from '../../lib/record-fields';
 
 /** A small deterministic random source, so a failing round can be replayed. */
 function random(seed: number): (n: number) => number {
@@ -31,7 +32,7 @@ describe('the track records of a step', () => {
         } else await cTrackRecord.reload();
       }
       for (let step = 0; step < 5; step++) {
-        const scanned = cTrackRecord.JSON.filter((r) => parseInteger(r.idStep) === step).map((r) => r.id);
+        const scanned = cTrackRecord.JSON.filter((r) => intOf(r.idStep) === step).map((r) => r.id);
         expect(index.rawOf(step).map((r) => r.id), `round ${round}, step ${step}`).toEqual(scanned);
       }
     }

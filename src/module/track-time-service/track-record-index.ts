@@ -6,11 +6,11 @@
 import { reactive, toRaw } from 'vue';
 import type { Collection } from '../../lib/collection';
 import type { RecordOf } from '../../lib/record-types';
+import { intOf } from '../../lib/record-fields';
 
 export type TrackRecord = RecordOf<'trackRecord'>;
 
 /** Integer parsing as everywhere in the store: the leading digits of the text ("12" and 12 give 12). */
-export const parseInteger = (value: unknown): number => Number.parseInt(String(value), 10);
 
 export interface TrackRecordIndex {
   /** The raw records of the step (no reactive wrappers: the tracker reads them on every rebuild). */
@@ -28,7 +28,7 @@ export function createTrackRecordIndex(cTrackRecord: Collection<'trackRecord'>):
   function group(records: readonly TrackRecord[], into: Map<number, TrackRecord[]>): void {
     const added = new Map<number, TrackRecord[]>();
     for (const record of records) {
-      const id = parseInteger(record.idStep);
+      const id = intOf(record.idStep);
       const list = added.get(id);
       if (list) list.push(record);
       else added.set(id, [record]);
@@ -53,7 +53,7 @@ export function createTrackRecordIndex(cTrackRecord: Collection<'trackRecord'>):
     }
     byStep = new Map();
     for (const record of list) {
-      const id = parseInteger(record.idStep);
+      const id = intOf(record.idStep);
       const records = byStep.get(id);
       if (records) records.push(record);
       else byStep.set(id, [record]);
@@ -64,12 +64,12 @@ export function createTrackRecordIndex(cTrackRecord: Collection<'trackRecord'>):
 
   return {
     rawOf(idStep) {
-      return current().get(parseInteger(idStep)) ?? NONE;
+      return current().get(intOf(idStep)) ?? NONE;
     },
     listOf(idStep) {
       // Read through the reactive list, so that a view asking here is redrawn when records come and go.
       void cTrackRecord.JSON.length;
-      return (current().get(parseInteger(idStep)) ?? NONE).map((record) => reactive(record) as TrackRecord);
+      return (current().get(intOf(idStep)) ?? NONE).map((record) => reactive(record) as TrackRecord);
     },
   };
 }

@@ -18,7 +18,8 @@ import type { Clock } from '../../product/util/clock';
 import { periodSeconds } from '../../product/util/period-length';
 import type { EventBus } from '../event-bus/event-bus';
 import { goalFigures, type GoalFigures } from './goal-figures';
-import { createTrackRecordIndex, parseInteger, type TrackRecord } from './track-record-index';
+import { createTrackRecordIndex, type TrackRecord } from './track-record-index';
+import { intOf } from '../../lib/record-fields';
 
 export type { GoalFigures } from './goal-figures';
 export type { TrackRecord } from './track-record-index';
@@ -134,7 +135,7 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
 
   /** Now, or the record's start when the clock has been set back before it: a period never ends before it starts. */
   function endAtNow(record: TrackRecord): number {
-    const start = parseInteger(record.timeStart);
+    const start = intOf(record.timeStart);
     return Number.isFinite(start) ? Math.max(now(), start) : now();
   }
 
@@ -284,13 +285,13 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
     getCurrentTotal(idStep) {
       const { last } = state.trackRecordLastTwo;
       const step = state.mStepCurrent;
-      return step && last && parseInteger(step.id) === parseInteger(idStep) ? calcTotalTimeElapsed(last) : undefined;
+      return step && last && intOf(step.id) === intOf(idStep) ? calcTotalTimeElapsed(last) : undefined;
     },
     isTracking: () => state.tracking,
     getTotalComplexityOfCompleted(idGoal, callback) {
       void cUserGoalInTrackTimeSrv.reload().then(() => {
-        const id = parseInteger(idGoal);
-        const goal = cUserGoalInTrackTimeSrv.JSON.find((g) => parseInteger(g.id) === id);
+        const id = intOf(idGoal);
+        const goal = cUserGoalInTrackTimeSrv.JSON.find((g) => intOf(g.id) === id);
         if (!goal) {
           devLog.warn(`trackTimeService: no goal with id ${String(idGoal)} for its figures`);
           return;

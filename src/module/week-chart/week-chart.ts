@@ -6,6 +6,7 @@ import { addDays } from 'date-fns';
 import { mondayOf } from '../../product/util/monday-of';
 import { round10 } from '../../product/util/round10';
 import { periodMs } from '../../product/util/period-length';
+import { intOf } from '../../lib/record-fields';
 
 type Field = string | number;
 
@@ -38,7 +39,6 @@ export interface WeekBar {
 
 const HOUR_MS = 3_600_000;
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const toInteger = (value: Field): number => Number.parseInt(String(value), 10);
 
 function monthLabel(start: number): string {
   const date = new Date(start);
@@ -75,12 +75,12 @@ export function weeklyChart(weekStarts: readonly number[], records: readonly Cha
   let week: number | undefined;
 
   for (const record of records) {
-    const start = toInteger(record.timeStart);
+    const start = intOf(record.timeStart);
     if (!Number.isFinite(start)) continue;
-    const idStep = toInteger(record.idStep);
+    const idStep = intOf(record.idStep);
     if (!(start <= (lastStart.get(idStep) ?? Number.NEGATIVE_INFINITY))) lastStart.set(idStep, start);
     // "timestamp" (still running) does not parse: the period runs until now.
-    const parsedEnd = toInteger(record.timeEnd);
+    const parsedEnd = intOf(record.timeEnd);
     const end = Number.isFinite(parsedEnd) ? parsedEnd : now;
     if (!(start >= weekFrom && start < weekTo)) {
       const monday = mondayOf(start);
@@ -92,10 +92,10 @@ export function weeklyChart(weekStarts: readonly number[], records: readonly Cha
   }
 
   for (const step of steps) {
-    const complexity = toInteger(step.complexity);
+    const complexity = intOf(step.complexity);
     if (step.status !== 'done' || !Number.isFinite(complexity) || complexity === -1) continue;
-    const done = toInteger(step.timestampDone);
-    const when = Number.isFinite(done) && done > 0 ? done : lastStart.get(toInteger(step.id));
+    const done = intOf(step.timestampDone);
+    const when = Number.isFinite(done) && done > 0 ? done : lastStart.get(intOf(step.id));
     const doneWeek = when === undefined ? undefined : index.get(mondayOf(when).getTime());
     if (doneWeek !== undefined) stars[doneWeek]! += complexity;
   }

@@ -3,6 +3,7 @@ import { differenceInCalendarDays } from 'date-fns';
 import type { Collection } from '../../lib/collection';
 import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from './clock';
+import { intOf, timeOf } from '../../lib/record-fields';
 
 type Challenge = RecordOf<'comfortChallenge'>;
 
@@ -11,15 +12,15 @@ type Challenge = RecordOf<'comfortChallenge'>;
  * daylight-saving change; NaN when the start is not a time.
  */
 export function getAge(timestampStart: string | number, clock: Clock): number {
-  const start = Number.parseInt(String(timestampStart), 10);
-  if (!Number.isFinite(start)) return Number.NaN;
+  const start = timeOf(timestampStart);
+  if (start === undefined) return Number.NaN;
   return differenceInCalendarDays(clock.get(), new Date(start));
 }
 
 /** A started challenge whose age has reached its duration (a duration that is not a number never does). */
 export function isChallengeDue(challenge: Challenge, clock: Clock): boolean {
   if (challenge.status !== 'started') return false;
-  const duration = Number.parseInt(String(challenge.duration), 10);
+  const duration = intOf(challenge.duration);
   return getAge(challenge.timestampStart, clock) >= duration;
 }
 

@@ -2,6 +2,7 @@ import { getISOWeek, getISOWeekYear } from 'date-fns';
 import { toRaw } from 'vue';
 import type { Clock } from './clock';
 import type { TrackRecordLike } from './week-representation';
+import { intOf } from '../../lib/record-fields';
 
 /**
  * The track records whose `weekOfYear` is the clock's ISO week, as a collection-shaped list.
@@ -15,7 +16,7 @@ export function currentWeekRecords<R extends TrackRecordLike>(trackRecords: { JS
   const records = toRaw(trackRecords.JSON);
   const thisWeek: R[] = [];
   for (const record of records) {
-    if (Number.parseInt(String(record.weekOfYear), 10) === week) thisWeek.push(record);
+    if (intOf(record.weekOfYear) === week) thisWeek.push(record);
   }
   return { JSON: thisWeek };
 }

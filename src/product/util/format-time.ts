@@ -1,9 +1,10 @@
 /** The date and duration texts of the goal screens: "Sun, November 6th", "01:02:05", "09". */
 import { format } from 'date-fns';
+import { dateOf, intOf } from '../../lib/record-fields';
 
 /** Values below 10 get a leading "0"; others stay as they are. Text that is not a number stays as it is. */
 export function addZero(value: string | number): string {
-  const n = Number.parseInt(String(value), 10);
+  const n = intOf(value);
   if (Number.isNaN(n)) return String(value);
   return n >= 0 && n < 10 ? `0${n}` : String(n);
 }
@@ -21,7 +22,6 @@ export function formatTime(seconds: string | number): string {
 
 /** A stored time as "Sun, November 6th", local time; "" when the value is no time. */
 export function formatDate(time: string | number): string {
-  const ms = Number.parseInt(String(time), 10);
-  const date = new Date(ms);
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'EEE, MMMM do');
+  const date = dateOf(time);
+  return date ? format(date, 'EEE, MMMM do') : '';
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCurrentStep, getProgress, getProgressPercent, progressSegments } from './get-progress';
+import { getProgress, getProgressPercent, progressSegments } from './get-progress';
 import { aGoal, aGoalWithSteps, anEpic, aStep } from '../../test-support/test-records';
 
 type Estimate = [complexity: string | number, status: string];
@@ -29,22 +29,6 @@ describe('getProgress', () => {
       anEpic([aStep({ complexity: '4', status: 'backlog' }), aStep({ complexity: '2', status: 'done' })]),
     ]);
     expect(getProgressPercent(goal)).toBe(50);
-  });
-});
-
-describe('getCurrentStep', () => {
-  it('is the first step in progress in epic order, then step order', () => {
-    const first = aStep({ status: 'inProgress' });
-    const goal = aGoal([
-      anEpic([aStep({ status: 'done' }), aStep({ status: 'blocked' })], { type: 'root' }),
-      anEpic([aStep({ status: 'backlog' }), first, aStep({ status: 'inProgress' })]),
-    ]);
-    expect(getCurrentStep(goal)).toBe(first);
-  });
-
-  it('is nothing when no step is in progress', () => {
-    expect(getCurrentStep(goalOf([['1', 'done'], ['2', 'backlog']]))).toBeUndefined();
-    expect(getCurrentStep(aGoal())).toBeUndefined();
   });
 });
 

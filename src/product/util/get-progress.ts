@@ -1,3 +1,6 @@
+import { intOf } from '../../lib/record-fields';
+import { goalSteps } from './goal-queries';
+
 // Fields are text as stored; a record changed in memory may hold a number until it is read again.
 interface StepLike {
   status: string | number;
@@ -15,13 +18,11 @@ interface GoalLike<S> {
 export function getProgressPercent(goal: GoalLike<StepLike>): number {
   let total = 0;
   let done = 0;
-  for (const epic of goal.cEpic.JSON) {
-    for (const step of epic.cStep.JSON) {
-      const complexity = Number.parseInt(String(step.complexity), 10);
-      if (complexity === -1 || Number.isNaN(complexity)) continue;
-      total += complexity;
-      if (step.status === 'done') done += complexity;
-    }
+  for (const { step } of goalSteps(goal)) {
+    const complexity = intOf(step.complexity);
+    if (complexity === -1 || Number.isNaN(complexity)) continue;
+    total += complexity;
+    if (step.status === 'done') done += complexity;
   }
   return total === 0 ? 0 : Math.round(done / (total / 100));
 }
@@ -29,15 +30,6 @@ export function getProgressPercent(goal: GoalLike<StepLike>): number {
 /** The progress figure shown beside a goal, e.g. "40%". */
 export function getProgress(goal: GoalLike<StepLike>): string {
   return `${getProgressPercent(goal)}%`;
-}
-
-/** The first step in progress, going through the epics and their steps in collection order. */
-export function getCurrentStep<S extends { status: string | number }>(goal: GoalLike<S>): S | undefined {
-  for (const epic of goal.cEpic.JSON) {
-    const step = epic.cStep.JSON.find((s) => s.status === 'inProgress');
-    if (step) return step;
-  }
-  return undefined;
 }
 
 /** The ten segments of the progress bar, top first; segment i is filled when i × 10 < percent. */

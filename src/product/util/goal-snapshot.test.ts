@@ -1,7 +1,8 @@
 import { isProxy } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { freshStore } from '../../test-support/fresh-store';
-import { getCurrentStep, getProgressPercent } from './get-progress';
+import { getProgressPercent } from './get-progress';
+import { getCurrentStep } from './goal-queries';
 import { goalSnapshot } from './goal-snapshot';
 
 describe('goalSnapshot', () => {

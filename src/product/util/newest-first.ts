@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import { formatRecordDate } from './record-date';
+import { timeOf } from '../../lib/record-fields';
 
 export interface HistoryRow<R> {
   record: R;
@@ -17,8 +18,8 @@ export function newestFirst<R extends { timestamp: unknown }>(records: readonly 
   if (latest) keep(latest);
   return toRaw(records)
     .filter(keep)
-    .map((record) => ({ record, ms: Number.parseInt(String(record.timestamp), 10) }))
-    .sort((a, b) => (Number.isFinite(b.ms) ? b.ms : -Infinity) - (Number.isFinite(a.ms) ? a.ms : -Infinity) || 0)
+    .map((record) => ({ record, ms: timeOf(record.timestamp) ?? -Infinity }))
+    .sort((a, b) => b.ms - a.ms || 0)
     .map(({ record }) => {
       let date: string | undefined;
       return {

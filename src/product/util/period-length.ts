@@ -2,11 +2,11 @@
  * The length of a working period. A period never ends before it starts: one stored that way (by a
  * clock set back before this rule held) counts nothing, so no sum of periods ever shrinks.
  */
-const toInteger = (value: unknown): number => Number.parseInt(String(value), 10);
+import { intOf } from '../../lib/record-fields';
 
 /** Milliseconds from start to end, never below 0; not a number while either does not parse (a running period). */
 export function periodMs(start: unknown, end: unknown): number {
-  const length = toInteger(end) - toInteger(start);
+  const length = intOf(end) - intOf(start);
   return length < 0 ? 0 : length;
 }
 

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
+import { dateOf } from '../../lib/record-fields';
 
 /** A record's date as its lists show it, "Monday Mar 07"; empty for a timestamp that is not a time. */
 export function formatRecordDate(timestamp: unknown): string {
-  const ms = Number.parseInt(String(timestamp), 10);
-  return Number.isFinite(ms) && Number.isFinite(new Date(ms).getTime()) ? format(new Date(ms), 'EEEE MMM dd') : '';
+  const date = dateOf(timestamp);
+  return date ? format(date, 'EEEE MMM dd') : '';
 }

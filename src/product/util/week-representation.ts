@@ -1,6 +1,7 @@
 import { getISODay, getISOWeek, getISOWeekYear } from 'date-fns';
 import type { Clock } from './clock';
 import { periodSeconds } from './period-length';
+import { intOf } from '../../lib/record-fields';
 
 export type DayMark = 'scheduled' | 'today' | 'coming' | 'failed' | 'in-progress' | 'done';
 
@@ -48,7 +49,6 @@ const DAYS = [
   ['S', 'Sunday'],
 ] as const;
 
-const toInteger = (value: Field): number => Number.parseInt(String(value), 10);
 
 function stepIds(goal: GoalLike): Set<string> {
   const ids = new Set<string>();
@@ -66,10 +66,10 @@ function loggedSecondsByDay(goal: GoalLike, now: Date, trackRecords: readonly Tr
   const weekYear = getISOWeekYear(now);
   const seconds = new Map<string, number>();
   for (const record of trackRecords) {
-    if (!ids.has(String(record.idStep)) || toInteger(record.weekOfYear) !== week) continue;
+    if (!ids.has(String(record.idStep)) || intOf(record.weekOfYear) !== week) continue;
     // A running period ends in "timestamp", which does not parse.
-    const start = toInteger(record.timeStart);
-    const end = toInteger(record.timeEnd);
+    const start = intOf(record.timeStart);
+    const end = intOf(record.timeEnd);
     if (Number.isNaN(start) || Number.isNaN(end) || getISOWeekYear(start) !== weekYear) continue;
     const day = String(record.dayOfWeek);
     seconds.set(day, (seconds.get(day) ?? 0) + periodSeconds(start, end));
@@ -85,8 +85,8 @@ function timeframeOn(goal: GoalLike, dayName: string): TimeframeLike | undefined
 }
 
 function scheduledHours(t: TimeframeLike): number {
-  const from = toInteger(t.fromHour) * 3600 + toInteger(t.fromMin) * 60;
-  const to = toInteger(t.toHour) * 3600 + toInteger(t.toMin) * 60;
+  const from = intOf(t.fromHour) * 3600 + intOf(t.fromMin) * 60;
+  const to = intOf(t.toHour) * 3600 + intOf(t.toMin) * 60;
   return (to - from) / 3600;
 }
 

@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import { ACHIEVEMENT_CARDS, type HabitPicture } from './achievement-cards';
+import { intOf } from '../../../lib/record-fields';
 
 export interface AchievementDeps {
   cAchievement: Collection<'achievement'>;
@@ -22,7 +23,7 @@ export interface AchievementCard {
 
 /** A stored epoch-ms text as full weekday, abbreviated month and two-digit day. */
 export function achievementDate(timestamp: string | number): string {
-  const ms = Number.parseInt(String(timestamp), 10);
+  const ms = intOf(timestamp);
   return Number.isFinite(ms) ? format(new Date(ms), 'EEEE MMM dd') : '';
 }
 

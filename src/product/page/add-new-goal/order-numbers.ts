@@ -1,4 +1,5 @@
 /** Order numbers of steps and epics: integers kept as text, always compared as integers (10 after 9). */
+import { intOf } from '../../../lib/record-fields';
 
 export interface Ordered {
   id: string;
@@ -7,7 +8,7 @@ export interface Ordered {
 
 /** The record's order number; text that is not a number counts as not numbered (-1). */
 export function orderOf(record: Pick<Ordered, 'idOrder'>): number {
-  const order = Number.parseInt(String(record.idOrder), 10);
+  const order = intOf(record.idOrder);
   return Number.isNaN(order) ? -1 : order;
 }
 
@@ -15,7 +16,7 @@ export function orderOf(record: Pick<Ordered, 'idOrder'>): number {
 export function getNextIdOrder(collection: { JSON: readonly Pick<Ordered, 'idOrder'>[] }): number {
   let next = 0;
   for (const record of collection.JSON) {
-    const order = Number.parseInt(String(record.idOrder), 10);
+    const order = intOf(record.idOrder);
     if (order >= next) next = order + 1;
   }
   return next;
@@ -23,7 +24,7 @@ export function getNextIdOrder(collection: { JSON: readonly Pick<Ordered, 'idOrd
 
 /** Ascending order number; records sharing a number stand in id order. */
 export function byOrder<T extends Ordered>(records: readonly T[]): T[] {
-  return [...records].sort((a, b) => orderOf(a) - orderOf(b) || Number.parseInt(a.id, 10) - Number.parseInt(b.id, 10));
+  return [...records].sort((a, b) => orderOf(a) - orderOf(b) || intOf(a.id) - intOf(b.id));
 }
 
 /**
@@ -34,7 +35,7 @@ export function byOrder<T extends Ordered>(records: readonly T[]): T[] {
 export function makeRoomAbove(records: readonly Ordered[], newOrder: number, above: number): number {
   let order = newOrder;
   for (const record of byOrder(records).reverse()) {
-    const current = Number.parseInt(String(record.idOrder), 10);
+    const current = intOf(record.idOrder);
     if (!(current >= above)) continue;
     record.idOrder = String(order);
     order = current;

@@ -5,7 +5,7 @@
  */
 import type { AppContext } from '../../../module/app-context/app-context';
 import { wasStored } from '../../util/was-stored';
-import { asSharedGoalData, type Goal } from './shared-goal';
+import { type Goal } from './shared-goal';
 
 const madeAtOnce = new WeakSet<Goal>();
 
@@ -32,7 +32,7 @@ export function isUntouched(goal: Goal): boolean {
 
 /** The wizard is being left for another screen: removes the goal it made at once if it is still untouched. */
 export async function leaveWizard(app: Pick<AppContext, 'bus' | 'sharedDataAddNewGoal'>): Promise<void> {
-  const shared = asSharedGoalData(app.sharedDataAddNewGoal);
+  const shared = app.sharedDataAddNewGoal;
   const { cUserGoal, mUserGoal: goal } = shared;
   if (!cUserGoal || !goal || !madeAtOnce.has(goal)) return;
   madeAtOnce.delete(goal);

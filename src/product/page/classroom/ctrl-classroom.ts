@@ -6,6 +6,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { AppContext } from '../../../module/app-context/app-context';
 import { seedOnce } from '../../util/seed-once';
 import { listConcept } from './list-concept';
+import { intOf } from '../../../lib/record-fields';
 
 /** The follow-up dialog waits until the dialog whose OK raised it has closed. */
 export const FOLLOW_UP_DELAY_MS = 1000;
@@ -28,7 +29,7 @@ export function CtrlClassroom({ cConcept, cRewardAndSkill, app }: ClassroomDeps)
   const { bus } = app;
   const alert = (title: string, text: string) => bus.publish('alert', { type: 'simple', title, text });
   const credit = () => {
-    const value = Number.parseInt(String(cRewardAndSkill.JSON[0]?.credit), 10);
+    const value = intOf(cRewardAndSkill.JSON[0]?.credit);
     return Number.isFinite(value) ? value : 0;
   };
   const isOpen = (concept: Concept) => concept.free === true || concept.purchased === true;

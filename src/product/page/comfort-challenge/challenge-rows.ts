@@ -2,13 +2,14 @@
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { getAge } from '../../util/comfort-challenge-age';
+import { intOf } from '../../../lib/record-fields';
 
 /** The hardest built-in challenge's difficulty; only a backup from elsewhere can hold more, and it shows this many. */
 export const MAX_DIFFICULTY = 5;
 
 /** As many stars as the difficulty, 0 to 5, whatever is stored. */
 export function starCount(difficulty: unknown): number {
-  const stars = Number.parseInt(String(difficulty), 10);
+  const stars = intOf(difficulty);
   return Number.isFinite(stars) ? Math.min(Math.max(stars, 0), MAX_DIFFICULTY) : 0;
 }
 
@@ -33,7 +34,7 @@ export function shownAge(challenge: Pick<RecordOf<'comfortChallenge'>, 'timestam
 
 export function progressRow(challenge: RecordOf<'comfortChallenge'>, clock: Clock): ChallengeProgressRow {
   const age = shownAge(challenge, clock);
-  const duration = Number.parseInt(String(challenge.duration), 10);
+  const duration = intOf(challenge.duration);
   return {
     id: challenge.id,
     name: String(challenge.name),

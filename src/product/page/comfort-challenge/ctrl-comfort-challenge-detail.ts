@@ -7,6 +7,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { html2text } from '../../util/html2text';
 import { durationText, starCount } from './challenge-rows';
+import { intOf } from '../../../lib/record-fields';
 
 export const NO_NOTES_TEXT = 'Take note of the insights you’ve gained. Create a list of actions to apply those insights every day.';
 
@@ -18,7 +19,6 @@ export interface ComfortChallengeDetailDeps {
   app: Pick<AppContext, 'navigation'>;
 }
 
-const asInteger = (value: unknown) => Number.parseInt(String(value), 10);
 
 /** The route that edits a note of this challenge; the name travels encoded, as one parameter. */
 export function challengeNoteUrl(noteId: string, challenge: Pick<RecordOf<'comfortChallenge'>, 'id' | 'name'>): string {
@@ -47,9 +47,9 @@ export function CtrlComfortChallengeDetail({ cComfortChallenge, cNote, time, par
 
   const relatedNotes = computed(() => {
     if (!challenge) return [];
-    const id = asInteger(challenge.id);
-    return cNote.JSON.filter((note) => asInteger(note.idComfortChallenge) === id)
-      .map((note) => ({ note, time: asInteger(note.timestamp) }))
+    const id = intOf(challenge.id);
+    return cNote.JSON.filter((note) => intOf(note.idComfortChallenge) === id)
+      .map((note) => ({ note, time: intOf(note.timestamp) }))
       .sort((a, b) => (Number.isFinite(b.time) ? b.time : -Infinity) - (Number.isFinite(a.time) ? a.time : -Infinity))
       .map(({ note }) => ({ id: note.id, name: String(note.name), preview: html2text(String(note.description)) }));
   });

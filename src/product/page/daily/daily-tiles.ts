@@ -6,6 +6,7 @@ import type { Clock } from '../../util/clock';
 import { isChallengeDue } from '../../util/comfort-challenge-age';
 import { isItToday } from '../../util/is-it-today';
 import { periodSeconds } from '../../util/period-length';
+import { intOf } from '../../../lib/record-fields';
 
 /** "" and "unlocked" look plain. */
 export type TileState = '' | 'unlocked' | 'in-progress' | 'done';
@@ -21,7 +22,7 @@ function todayTest(clock: Clock): (time: unknown) => boolean {
   const to = addDays(start, 1).getTime();
   const inDay = (ms: number) => ms >= from && ms < to;
   // Number() is the quick test; the few times it lets through are read as the integers they hold.
-  return (time) => inDay(Number(time)) && inDay(Number.parseInt(String(time), 10));
+  return (time) => inDay(Number(time)) && inDay(intOf(time));
 }
 
 const latest = <R>(collection: Listed<R>): R | undefined => collection.JSON[collection.JSON.length - 1];
@@ -45,12 +46,12 @@ export function secondsTrackedToday(cUserGoal: Listed<GoalWithSteps>, cTrackReco
   const stepIds = new Set<number>();
   for (const goal of toRaw(cUserGoal.JSON)) {
     for (const epic of toRaw(goal.cEpic.JSON)) {
-      for (const step of toRaw(epic.cStep.JSON)) stepIds.add(Number.parseInt(step.id, 10));
+      for (const step of toRaw(epic.cStep.JSON)) stepIds.add(intOf(step.id));
     }
   }
   let seconds = 0;
   for (const record of today) {
-    if (!stepIds.has(Number.parseInt(String(record.idStep), 10))) continue;
+    if (!stepIds.has(intOf(record.idStep))) continue;
     seconds += periodSeconds(record.timeStart, record.timeEnd);
   }
   return seconds;

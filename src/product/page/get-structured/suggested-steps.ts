@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { toRaw } from 'vue';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
+import { intOf } from '../../../lib/record-fields';
 
 type Step = RecordOf<'step'>;
 
@@ -23,7 +24,7 @@ export interface GoalLike {
 }
 
 const orderOf = (record: { idOrder: unknown }) => {
-  const order = Number.parseInt(String(record.idOrder), 10);
+  const order = intOf(record.idOrder);
   return Number.isFinite(order) ? order : -1;
 };
 
@@ -48,7 +49,7 @@ export function getListOfImportantStepByUserGoal(goals: readonly GoalLike[], clo
     // The root epic stays first, as it is created first with the lowest order number.
     for (const epic of byOrder(toRaw(goal.cEpic.JSON).map((e) => toRaw(e)))) {
       for (const step of byOrder(toRaw(epic.cStep.JSON))) {
-        const priority = Number.parseInt(String(step.priority), 10);
+        const priority = intOf(step.priority);
         if (isOpen(step) && priority >= 1 && priority <= 4) groups[priority - 1]!.push(step);
       }
     }

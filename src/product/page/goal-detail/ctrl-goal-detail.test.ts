@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NewRecordOf } from '../../../lib/record-types';
 import type { AlertPayload } from '../../../module/alert/alert-state';
+import type { SharedDataAddNewGoal } from '../../../module/app-context/app-context';
 import type { EventName } from '../../../module/event-bus/event-catalogue';
 import { closedRecord, openRecord, trackerFixture } from '../../../test-support/tracker-fixture';
 import { CtrlGoalDetail, PROJECT_CREATED_TEXT, UNLINK_TEXT } from './ctrl-goal-detail';
@@ -11,7 +12,7 @@ const CREATED = String(new Date(2026, 1, 11, 9, 0).getTime());
 
 type StepFields = NewRecordOf<'step'>;
 
-async function setUp(steps: StepFields[] = [], options: { shared?: Record<string, unknown>; goal?: NewRecordOf<'userGoal'> } = {}) {
+async function setUp(steps: StepFields[] = [], options: { shared?: SharedDataAddNewGoal; goal?: NewRecordOf<'userGoal'> } = {}) {
   const f = await trackerFixture();
   Object.assign(f.goal, { timestamp: CREATED, name: 'Garden', ...options.goal });
   await f.cUserGoal.check();
@@ -25,7 +26,7 @@ async function setUp(steps: StepFields[] = [], options: { shared?: Record<string
   f.bus.subscribe('alert', (_n, payload) => alerts.push(payload));
   f.bus.subscribe('goal-details-view', (name) => events.push(name));
   const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-  const sharedDataAddNewGoal: Record<string, unknown> = options.shared ?? {};
+  const sharedDataAddNewGoal: SharedDataAddNewGoal = options.shared ?? {};
   const open = (indexUserGoal = f.goal.id) =>
     CtrlGoalDetail({
       cReason,

@@ -14,6 +14,7 @@ import type { TrackTimeService } from '../../../module/track-time-service/track-
 import type { Clock } from '../../util/clock';
 import { formatDate, formatTime } from '../../util/format-time';
 import { goalOfRoute } from '../../util/goal-of-route';
+import { timedStepOf } from '../../util/goal-queries';
 import { goalSnapshot } from '../../util/goal-snapshot';
 import { html2text } from '../../util/html2text';
 import { getWeekRepresentation } from '../../util/week-representation';
@@ -31,6 +32,7 @@ import {
 } from './plan-list';
 import { isItTimeForReview } from './review-rule';
 import { scheduleRows } from './schedule-rows';
+import { intOf } from '../../../lib/record-fields';
 
 export interface GoalDetailDeps {
   cReason: Collection<'reason'>;
@@ -53,7 +55,6 @@ export const PROJECT_CREATED_TEXT =
 export const UNLINK_TITLE = 'REMOVE FROM LIST';
 export const UNLINK_TEXT = 'Do you really want to pull this IP out from your project? It is still available in your notes even if it is removed here.';
 
-const toInteger = (value: unknown): number => Number.parseInt(String(value), 10);
 const isReady = (item: WrappedStep) => item.mStep.status === 'backlog' || item.mStep.status === 'blocked';
 const isDoneItem = (item: WrappedStep) => item.mStep.status === 'done';
 
@@ -135,15 +136,8 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     tickListener,
   });
 
-  /** The step in progress: the last one met going through the goal's step collections in order. */
-  function stepInProgress(): { step: Step; cStep: Collection<'step'> } | undefined {
-    let found: { step: Step; cStep: Collection<'step'> } | undefined;
-    for (const cStep of stepCollections()) for (const step of cStep.JSON) if (step.status === 'inProgress') found = { step, cStep };
-    return found;
-  }
-
   // 7. Resume the running step's clock.
-  const running = stepInProgress();
+  const running = timedStepOf(goal);
   if (running) trackTimeService.init(running.step, tickListener);
 
   const estimate = createEstimate(trackTimeService, goal.id);
@@ -153,17 +147,17 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     driver: app.store.driver,
     clock: timeService,
     tracker: trackTimeService,
-    timedStep: () => stepInProgress(),
+    timedStep: () => timedStepOf(goal),
     onEnded: () => updateEstimate(estimate, trackTimeService, goal.id),
   });
 
   const goalNotes = computed(() =>
-    cNote.JSON.filter((note) => toInteger(note.idUserGoal) === toInteger(goal.id)).sort(
-      (a, b) => (toInteger(b.timestamp) || 0) - (toInteger(a.timestamp) || 0),
+    cNote.JSON.filter((note) => intOf(note.idUserGoal) === intOf(goal.id)).sort(
+      (a, b) => (intOf(b.timestamp) || 0) - (intOf(a.timestamp) || 0),
     ),
   );
   const reviewsNewestFirst = computed(() =>
-    [...goal.cReview.JSON].sort((a, b) => (toInteger(b.scheduled) || 0) - (toInteger(a.scheduled) || 0)),
+    [...goal.cReview.JSON].sort((a, b) => (intOf(b.scheduled) || 0) - (intOf(a.scheduled) || 0)),
   );
 
   // Taps on pause/resume wait for the one before, so a quick double tap pauses and resumes in turn.
@@ -203,7 +197,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
         id: note.id,
         name: String(note.name),
         preview: html2text(String(note.description)),
-        fromIdea: toInteger(note.indexIdea) !== -1,
+        fromIdea: intOf(note.indexIdea) !== -1,
       })),
     ),
     notesToggle: computed(() => showsToggle(goalNotes.value.length, folds.notes)),
@@ -244,7 +238,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     /** The running step's time is stored before the editor opens. */
     editUserGoalStep() {
       const open = () => navigation.toUrl('#/add-new-goal/steps-detailed');
-      const current = stepInProgress();
+      const current = timedStepOf(goal);
       if (current) void trackTimeService.check(current.step, current.cStep, undefined, open);
       else open();
     },

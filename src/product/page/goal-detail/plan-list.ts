@@ -1,6 +1,8 @@
 /** The goal detail's step lists: every step in plan order, and the two lists of the estimate panels. */
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
+import { intOf } from '../../../lib/record-fields';
+import { hasReward } from '../../util/goal-queries';
 
 type Step = RecordOf<'step'>;
 
@@ -10,12 +12,13 @@ export interface WrappedStep {
   timestampDone: number;
   mStep: Step;
   cStep: Collection<'step'>;
+  /** The step names a reward, shown beside a cake icon. */
+  readonly hasReward: boolean;
 }
 
-const toInteger = (value: unknown): number => Number.parseInt(String(value), 10);
 // "-1" and text that is not a number sort as -1, so they come first and keep their collection order.
 const orderOf = (record: { idOrder: unknown }): number => {
-  const n = toInteger(record.idOrder);
+  const n = intOf(record.idOrder);
   return Number.isNaN(n) ? -1 : n;
 };
 const byOrder = <R extends { idOrder: unknown }>(records: readonly R[]): R[] => [...records].sort((a, b) => orderOf(a) - orderOf(b));
@@ -25,14 +28,22 @@ export function createWrappedMStepList(goal: Pick<RecordOf<'userGoal'>, 'cEpic'>
   const list: WrappedStep[] = [];
   for (const epic of byOrder(goal.cEpic.JSON)) {
     for (const mStep of byOrder(epic.cStep.JSON)) {
-      list.push({ idOrder: list.length, timestampDone: toInteger(mStep.timestampDone), mStep, cStep: epic.cStep });
+      list.push({
+        idOrder: list.length,
+        timestampDone: intOf(mStep.timestampDone),
+        mStep,
+        cStep: epic.cStep,
+        get hasReward() {
+          return hasReward(mStep);
+        },
+      });
     }
   }
   return list;
 }
 
-export const isUnestimated = (step: Pick<Step, 'complexity'>): boolean => toInteger(step.complexity) === -1;
-export const isHighComplexity = (step: Pick<Step, 'complexity'>): boolean => toInteger(step.complexity) === 4;
+export const isUnestimated = (step: Pick<Step, 'complexity'>): boolean => intOf(step.complexity) === -1;
+export const isHighComplexity = (step: Pick<Step, 'complexity'>): boolean => intOf(step.complexity) === 4;
 
 /** The unestimated steps; none when no step at all is estimated (a goal just planned is not nagged). */
 export function createWrappedMToBeEstimatedStepList(plan: readonly WrappedStep[]): WrappedStep[] {

@@ -5,6 +5,7 @@ import type { RecordOf } from '../../../lib/record-types';
 import type { AlertPayload } from '../../../module/alert/alert-state';
 import type { Clock } from '../../util/clock';
 import { isItToday } from '../../util/is-it-today';
+import { intOf } from '../../../lib/record-fields';
 
 export const REVIEW_ALERT = { type: 'cancelOk', title: 'Review', text: "It's time to review your week!" } as const;
 
@@ -39,7 +40,7 @@ export function reviewOfWeek<R extends Pick<ReviewLike, 'scheduled'>>(reviews: r
   const weekYear = getISOWeekYear(sunday);
   let found: R | undefined;
   for (const review of reviews) {
-    const scheduled = Number.parseInt(String(review.scheduled), 10);
+    const scheduled = intOf(review.scheduled);
     if (Number.isNaN(scheduled)) continue;
     if (getISOWeek(scheduled) === week && getISOWeekYear(scheduled) === weekYear) found = review;
   }
@@ -67,7 +68,7 @@ export function isItTimeForReview({ goal, clock, alert, openReview }: ReviewRule
     if (existing.isDone !== true) ask(existing);
     return days;
   }
-  if (sunday.getTime() < Number.parseInt(String(goal.timestamp), 10)) return days;
+  if (sunday.getTime() < intOf(goal.timestamp)) return days;
 
   const weekKey = getISOWeekYear(sunday) * 100 + getISOWeek(sunday);
   const adding = pending.get(goal.cReview) ?? new Set<number>();

@@ -8,8 +8,10 @@ import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import type { Clock } from '../../util/clock';
 import { currentWeekYearRecords } from '../../util/current-week-records';
-import { getCurrentStep, getProgress, getProgressPercent } from '../../util/get-progress';
+import { getProgress, getProgressPercent } from '../../util/get-progress';
+import { getCurrentStep } from '../../util/goal-queries';
 import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
+import { intOf } from '../../../lib/record-fields';
 
 export const NO_CURRENT_STEP = 'You are not working on any step.';
 
@@ -82,7 +84,7 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
   };
 
   const rows = computed(() =>
-    [...cUserGoal.JSON].sort((a, b) => Number.parseInt(a.id, 10) - Number.parseInt(b.id, 10)).map(toRow),
+    [...cUserGoal.JSON].sort((a, b) => intOf(a.id) - intOf(b.id)).map(toRow),
   );
 
   /** Whether the reminder to back up was found due on this visit; undefined until it is known. */

@@ -29,6 +29,8 @@ export interface LessonRow {
   fix: string;
   problem: string;
   appreciation: string;
+  /** The lesson says what the person appreciated. */
+  hasAppreciation: boolean;
   date: string;
 }
 
@@ -61,6 +63,7 @@ export function CtrlMiniReview({ cGetStructured, timeService, app }: MiniReviewD
         fix: String(row.record.fix),
         problem: String(row.record.problem),
         appreciation: String(row.record.appreciation),
+        hasAppreciation: hasText(row.record.appreciation),
         get date() {
           return row.date;
         },

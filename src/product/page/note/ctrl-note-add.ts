@@ -13,6 +13,7 @@ import { storeRewarded } from '../../../module/event-bus/store-rewarded';
 import type { Clock } from '../../util/clock';
 import { findIdea, type Idea } from './idea-list';
 import { isLinkSet, sourcePage } from './note-links';
+import { intOf } from '../../../lib/record-fields';
 
 export interface NoteAddDeps {
   cNote: Collection<'note'>;
@@ -145,7 +146,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       finish(sourcePage(target));
       return;
     }
-    const saves = Number.parseInt(note.ctrUpdate, 10);
+    const saves = intOf(note.ctrUpdate);
     try {
       // A failed write puts the record back as stored, so that no later write carries this save.
       await storeRewarded(app.bus, [{ event: 'note.updated', payload: {} }], () => {

@@ -5,6 +5,7 @@ import type { AppContext } from '../../../module/app-context/app-context';
 import type { Collection } from '../../../lib/collection';
 import type { RecordOf } from '../../../lib/record-types';
 import { goalOfRoute } from '../../util/goal-of-route';
+import { intOf } from '../../../lib/record-fields';
 
 export interface ReviewDeps {
   cUserGoal: Collection<'userGoal'>;
@@ -14,11 +15,11 @@ export interface ReviewDeps {
 
 type Review = RecordOf<'review'>;
 
-const scheduledOf = (review: Pick<Review, 'scheduled'>): number => Number.parseInt(String(review.scheduled), 10);
+const scheduledOf = (review: Pick<Review, 'scheduled'>): number => intOf(review.scheduled);
 
 /** "Sunday, November 6, 2016 3:47 PM" in local time; "" when the value is no time. */
 export function longDate(time: string | number): string {
-  const date = new Date(Number.parseInt(String(time), 10));
+  const date = new Date(intOf(time));
   return Number.isNaN(date.getTime()) ? '' : format(date, 'EEEE, MMMM d, yyyy h:mm a');
 }
 

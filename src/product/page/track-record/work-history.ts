@@ -4,6 +4,7 @@ import { toRaw } from 'vue';
 import { formatTime } from '../../util/format-time';
 import { mondayOf } from '../../util/monday-of';
 import { periodMs } from '../../util/period-length';
+import { intOf } from '../../../lib/record-fields';
 
 type Field = string | number;
 
@@ -43,14 +44,13 @@ export interface HistoryWeek {
   rows: HistoryRow[];
 }
 
-const toInteger = (value: Field): number => Number.parseInt(String(value), 10);
 const isTime = (ms: number): boolean => !Number.isNaN(new Date(ms).getTime());
 
 /** The goal's records in collection order: those whose parsed `idStep` is one of its steps' ids. */
 export function recordsOfGoal<R extends TrackRecordFields>(goal: GoalSteps, trackRecords: readonly R[]): R[] {
   const ids = new Set<number>();
-  for (const epic of toRaw(goal.cEpic.JSON)) for (const step of toRaw(toRaw(epic).cStep.JSON)) ids.add(toInteger(step.id));
-  return toRaw(trackRecords).filter((record) => ids.has(toInteger(record.idStep)));
+  for (const epic of toRaw(goal.cEpic.JSON)) for (const step of toRaw(toRaw(epic).cStep.JSON)) ids.add(intOf(step.id));
+  return toRaw(trackRecords).filter((record) => ids.has(intOf(record.idStep)));
 }
 
 /** Walks the records in order; a record of the same day name and week number as the last entry joins it. */
@@ -66,7 +66,7 @@ export function mergeDays(records: readonly TrackRecordFields[]): DayEntry[] {
       last.duration += duration;
       continue;
     }
-    last = { timeStart: toInteger(record.timeStart), timeEnd: toInteger(record.timeEnd), dayOfWeek, weekOfYear, duration };
+    last = { timeStart: intOf(record.timeStart), timeEnd: intOf(record.timeEnd), dayOfWeek, weekOfYear, duration };
     entries.push(last);
   }
   return entries;

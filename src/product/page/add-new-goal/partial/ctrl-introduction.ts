@@ -7,8 +7,8 @@ import type { RecordOf } from '../../../../lib/record-types';
 import { wasStored } from '../../../util/was-stored';
 import type { Clock } from '../../../util/clock';
 import { html2text } from '../../../util/html2text';
-import { asSharedGoalData } from '../shared-goal';
 import { markMadeAtOnce } from '../untouched-goal';
+import { intOf } from '../../../../lib/record-fields';
 
 export const INTRODUCTION_QUOTE = 25;
 export const DEFINITION_URL = '#/add-new-goal/definition';
@@ -26,8 +26,8 @@ export interface NoteRow {
   readonly preview: string;
 }
 
-const isFree = (note: RecordOf<'note'>) => Number.parseInt(String(note.idUserGoal), 10) === -1;
-const timestampOf = (note: RecordOf<'note'>) => Number.parseInt(String(note.timestamp), 10) || 0;
+const isFree = (note: RecordOf<'note'>) => intOf(note.idUserGoal) === -1;
+const timestampOf = (note: RecordOf<'note'>) => intOf(note.timestamp) || 0;
 
 /** Newest first; each note's time is read once, not once per comparison. */
 function newestFirst(notes: readonly RecordOf<'note'>[]): RecordOf<'note'>[] {
@@ -50,7 +50,7 @@ function toRow(note: RecordOf<'note'>): NoteRow {
 }
 
 export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDeps) {
-  const shared = asSharedGoalData(app.sharedDataAddNewGoal);
+  const shared = app.sharedDataAddNewGoal;
   shared.cUserGoal = cUserGoal;
 
   const unrelatedNoteList: NoteRow[] = newestFirst(toRaw(cNote.JSON).filter(isFree)).map(toRow);

@@ -3,15 +3,17 @@ import { computed, reactive, shallowReactive } from 'vue';
 import type { Collection } from '../../../../lib/collection';
 import { change } from '../../../../lib/unit-of-change';
 import type { AppContext } from '../../../../module/app-context/app-context';
+import { hasCost, hasReward, hasStarted, timedStepOf } from '../../../util/goal-queries';
 import { wasStored } from '../../../util/was-stored';
 import { createStepRules, type StepRow, type StepStatus, type StepTipFlags } from '../../../../module/step-status/step-status';
 import { createTimerGuard } from '../../../../module/timer-guard/timer-guard';
 import type { TrackTimeService } from '../../../../module/track-time-service/track-time-service';
 import type { Clock } from '../../../util/clock';
 import { byOrder, getNextIdOrder, makeRoomAbove, orderOf, swapWithNeighbour } from '../order-numbers';
-import { asSharedGoalData, selectedGoal, type Epic, type Goal, type Step } from '../shared-goal';
+import { selectedGoal, type Epic, type Goal, type Step } from '../shared-goal';
 import { withRootEpic } from '../root-epic';
 import { INTRODUCTION_URL } from './ctrl-definition';
+import { intOf } from '../../../../lib/record-fields';
 
 export const NO_STEP_SELECTED_TITLE = 'No step selected.';
 export const NO_STEP_SELECTED_TEXT =
@@ -46,15 +48,14 @@ interface MarkedStep {
   cStep: Collection<'step'>;
 }
 
-const parse = (value: unknown) => Number.parseInt(String(value), 10);
 
 /** The tip flags of a visit: each tip is due unless the goal already shows use of its feature. */
 export function tipFlagsOf(goal: Goal): StepTipFlags {
   const steps = goal.cEpic.JSON.flatMap((epic) => epic.cStep.JSON);
   return {
     showPopupForReward: !steps.some((step) => String(step.reward) !== ''),
-    showPopupForComlexity: !steps.some((step) => parse(step.complexity) !== -1),
-    showPopupForPriority: !steps.some((step) => parse(step.priority) !== 1),
+    showPopupForComlexity: !steps.some((step) => intOf(step.complexity) !== -1),
+    showPopupForPriority: !steps.some((step) => intOf(step.priority) !== 1),
   };
 }
 
@@ -65,7 +66,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     return reactive({ hasGoal: false as const });
   }
   const { cUserGoal } = selected;
-  const shared = asSharedGoalData(app.sharedDataAddNewGoal);
+  const shared = app.sharedDataAddNewGoal;
   const write = wasStored;
 
   const view = shallowReactive({
@@ -132,9 +133,8 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     // A tip shown once stays off for the rest of the visit, also when a paste sets the goal up again.
     const due = tipFlagsOf(goal);
     for (const key of Object.keys(due) as (keyof StepTipFlags)[]) tips[key] = tips[key] && due[key];
-    let running: Step | undefined;
-    for (const epic of goal.cEpic.JSON) for (const step of epic.cStep.JSON) if (step.status === 'inProgress') running = step;
-    if (running) trackTimeService.init(running);
+    const running = timedStepOf(goal);
+    if (running) trackTimeService.init(running.step);
     withRootEpic(goal, () => undefined, (error) => void write(Promise.reject(error)));
   }
 
@@ -287,12 +287,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
 
   setUpGoal(selected.goal);
 
-  /** The step in progress with its epic's collection: the last one met going through the epics in order. */
-  function timedStep() {
-    let found: { step: Step; cStep: Collection<'step'> } | undefined;
-    for (const epic of view.goal.cEpic.JSON) for (const step of epic.cStep.JSON) if (step.status === 'inProgress') found = { step, cStep: epic.cStep };
-    return found;
-  }
+  const timedStep = () => timedStepOf(view.goal);
 
   return reactive({
     hasGoal: true as const,
@@ -337,6 +332,12 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
       return target ? rules.setPriority(step, target.cStep) : Promise.resolve();
     },
     addReward: (step: Step) => rules.addReward(rowFor(step), step),
+    /** The reward field shows when the step has a reward or the menu asked for one. */
+    showsReward: (step: Step): boolean => hasReward(step) || stepRow(step.id).isVisibleReward,
+    /** The cost field shows when the step has a cost or the menu asked for one. */
+    showsCost: (step: Step): boolean => hasCost(step) || stepRow(step.id).isVisibleCost,
+    /** The step's timer shows from its first start on; before that it is not made, so long plans draw fast. */
+    showsTimer: (step: Step): boolean => hasStarted(step),
     addCost(step: Step) {
       const row = stepRow(step.id);
       row.isVisibleCost = true;

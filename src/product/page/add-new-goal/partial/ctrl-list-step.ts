@@ -4,7 +4,7 @@ import type { AppContext, LeaveRequest } from '../../../../module/app-context/ap
 import { wasStored } from '../../../util/was-stored';
 import { byOrder, swapWithNeighbour } from '../order-numbers';
 import { withRootEpic } from '../root-epic';
-import { asSharedGoalData, selectedGoal, type Epic } from '../shared-goal';
+import { selectedGoal, type Epic } from '../shared-goal';
 import { keepGoal, leaveWizard } from '../untouched-goal';
 import { INTRODUCTION_URL } from './ctrl-definition';
 
@@ -62,7 +62,7 @@ export function CtrlListStep({ app }: ListStepDeps) {
     save: () => (view.root ? write(view.root.cStep.check()) : Promise.resolve(false)),
     back: () => app.navigation.toUrl(DEFINITION_URL),
     finish() {
-      asSharedGoalData(app.sharedDataAddNewGoal).goalJustCreated = true;
+      app.sharedDataAddNewGoal.goalJustCreated = true;
       keepGoal(goal);
       app.navigation.toUrl(`#/goal-details/${goal.id}`);
     },

@@ -1,5 +1,6 @@
 /** How a step row shows its status, priority and complexity. */
 import { mdiCancel, mdiCheck, mdiPaw, mdiPlay } from '@mdi/js';
+import { intOf } from '../../../../lib/record-fields';
 
 const STATUS = {
   backlog: { icon: mdiPaw, label: 'Backlog' },
@@ -21,14 +22,14 @@ const PRIORITY_COLORS = ['var(--color-priority-1)', 'var(--color-priority-2)', '
 
 /** Priority 1 blue, 2 yellow, 3 orange, 4 red; a stored value outside 1 to 4 shows as 1. */
 export function priorityLook(priority: unknown): { value: number; color: string } {
-  const parsed = Number.parseInt(String(priority), 10);
+  const parsed = intOf(priority);
   const value = parsed >= 1 && parsed <= 4 ? parsed : 1;
   return { value, color: PRIORITY_COLORS[value - 1]! };
 }
 
 /** The four stars left to right, standing for 4, 3, 2, 1; filled up to the complexity counted from the right. */
 export function complexityStars(complexity: unknown): { value: number; filled: boolean; red: boolean }[] {
-  const parsed = Number.parseInt(String(complexity), 10);
+  const parsed = intOf(complexity);
   return [4, 3, 2, 1].map((value) => {
     const filled = parsed >= value;
     return { value, filled, red: filled && value === 4 };
