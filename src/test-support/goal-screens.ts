@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import type { AlertPayload } from '../module/alert/alert-state';
 import { createEventBus } from '../module/event-bus/event-bus';
 import { freshStore } from './fresh-store';
+import { navigationFake } from './navigation-fake';
 
 export async function goalScreens() {
   const bus = createEventBus();
@@ -15,7 +16,7 @@ export async function goalScreens() {
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   const failures: string[] = [];
   bus.subscribe('store.writeFailed', (_name, { reason }) => failures.push(reason));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const sharedDataAddNewGoal: Record<string, unknown> = reactive({});
   const app = { bus, navigation, sharedDataAddNewGoal, store };
 

@@ -3,6 +3,7 @@ import { freshStore } from '../../test-support/fresh-store';
 import { createEventBus } from '../event-bus/event-bus';
 import { createMiniReviewWidget } from '../mini-review-widget/mini-review-widget';
 import { createGetStructuredWidget, WIDGET_DONE_TEXTS } from './get-structured-widget';
+import { navigationFake } from '../../test-support/navigation-fake';
 
 // Wednesday 11 March 2026.
 const at = (day: number, hour: number) => new Date(2026, 2, day, hour);
@@ -22,7 +23,7 @@ async function setUp(hour = 10) {
   const bus = createEventBus();
   const heard: [string, Record<string, any>][] = [];
   for (const name of ['alert', 'task.completed', 'cList.change'] as const) bus.subscribe(name, (n, p) => heard.push([n, { ...p }]));
-  const navigation = { toUrl: vi.fn() };
+  const navigation = navigationFake();
   return { store, cDailyPriority, cGetStructured, clock, bus, heard, navigation };
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test-support/fresh-store';
 import { ACHIEVEMENT_CARDS } from './achievement-cards';
 import { CtrlAchievement } from './ctrl-achievement';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 async function open(profile: { credit: string; ip: string } | undefined, achievements: { type: string; timestamp: string }[]) {
   const { collectionFactory } = await freshStore();
@@ -9,7 +10,7 @@ async function open(profile: { credit: string; ip: string } | undefined, achieve
   const cAchievement = await collectionFactory.get('cAchievement');
   if (profile) await cRewardAndSkill.add(profile);
   await cAchievement.addArray(achievements);
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   return { vm: CtrlAchievement({ cAchievement, cRewardAndSkill, app: { navigation } }), navigation };
 }
 

@@ -3,6 +3,7 @@ import type { EventName } from '../../../module/event-bus/event-catalogue';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CHALLENGE_COMPLETED_ALERT, CtrlDaily, type TileKey } from './ctrl-daily';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 // Wednesday 11 March 2026, 15:00.
 const now = new Date(2026, 2, 11, 15, 0);
@@ -23,7 +24,7 @@ async function setUp() {
   const bus = createEventBus();
   const events: [string, Record<string, any>][] = [];
   for (const name of ['alert', 'starting-app', 'comfortChallenge.completed'] as const satisfies EventName[]) bus.subscribe(name, (n, p) => events.push([n, { ...p }]));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const open = () => CtrlDaily({ cDailyPriority, cNote, cComfortChallenge, cUserGoal, cGetStructured, cTrackRecord, timeService: clock, app: { bus, navigation } });
   const stateOf = (vm: ReturnType<typeof open>, key: TileKey) => vm.tiles.find((t) => t.key === key)!.state;
   /** A goal with one step; returns the step's id. */

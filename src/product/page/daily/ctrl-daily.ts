@@ -82,7 +82,7 @@ export function CtrlDaily(deps: DailyDeps) {
   }));
 
   const completion = completeDueChallenges(cComfortChallenge, timeService, {
-    announce: () => app.bus.publish('alert', { ...CHALLENGE_COMPLETED_ALERT, fnOk: () => app.navigation.toUrl('#/note-add/new') }),
+    announce: () => app.bus.publish('alert', { ...CHALLENGE_COMPLETED_ALERT, fnOk: () => app.navigation.to('note-edit', { id: 'new' }) }),
     storeRewarded: (count, write) =>
       storeRewarded(app.bus, Array.from({ length: count }, () => ({ event: 'comfortChallenge.completed', payload: {} }) as const), write),
   }).catch(() => []);

@@ -6,6 +6,7 @@ import { createTimeService } from '../../../module/time-srv/time-srv';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlDev } from './ctrl-dev';
 import { useFixedClock } from '../../../test-support/fixed-clock';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 /** What a test heard, read field by field. */
 type HeardPayload = Record<string, any>;
@@ -29,7 +30,7 @@ async function setUp() {
   const bus = createEventBus();
   const alerts: HeardPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const resetApp = vi.fn(() => Promise.resolve());
   const vm = CtrlDev({ cGetStructured, cDailyPriority, cNote, time, app: { bus, navigation, store, resetApp } });
   await vi.advanceTimersByTimeAsync(0);

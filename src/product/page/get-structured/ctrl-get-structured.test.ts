@@ -3,6 +3,7 @@ import type { EventName } from '../../../module/event-bus/event-catalogue';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlGetStructured, SCREEN_DONE_TEXTS, UNFINISHED_TASK_ALERT } from './ctrl-get-structured';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 type Heard = [string, Record<string, any>];
 
@@ -39,7 +40,7 @@ async function setUp(now = at(11, 10, 30)) {
   for (const name of ['alert', 'task.completed', 'cList.change'] as const satisfies EventName[]) {
     bus.subscribe(name, (n, payload) => heard.push([n, { ...payload }]));
   }
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const open = (random = seeded(1)) => CtrlGetStructured({ cGetStructured, cDailyPriority, cUserGoal, timeService: clock, app: { bus, navigation }, random });
   const names = () => heard.map(([n, p]) => (n === 'alert' ? `alert ${p.title}` : n));
   /** Taps OK on the dialog shown last. */

@@ -4,6 +4,7 @@ import { freshStore } from '../../../test-support/fresh-store';
 import { scheduleDays } from '../../schedule/schedule-days';
 import { progressSegments } from '../../util/get-progress';
 import { CtrlHome, NO_CURRENT_STEP } from './ctrl-home';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 /** What a test heard, read field by field. */
 type HeardPayload = Record<string, any>;
@@ -26,7 +27,7 @@ async function setUp() {
     get('cNote'),
   ]);
   const bus = createEventBus();
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const alerts: HeardPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
 

@@ -5,6 +5,7 @@ import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { CtrlComfortChallenge } from '../comfort-challenge/ctrl-comfort-challenge';
 import { CtrlSetting } from '../setting/ctrl-setting';
 import { CtrlMain } from './ctrl-main';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -23,7 +24,7 @@ async function setUp(given?: TestStore) {
   const bus = createEventBus();
   const starts: object[] = [];
   bus.subscribe('starting-app', (_name, payload) => starts.push(payload));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const sharedDataAddNewGoal: Record<string, unknown> = {};
   const time = { get: () => new Date(2026, 2, 12, 15) };
   const app = { bus, navigation, sharedDataAddNewGoal };

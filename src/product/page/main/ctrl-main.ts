@@ -10,7 +10,7 @@ import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
 import { html2text } from '../../util/html2text';
 import { seedOnce } from '../../util/seed-once';
 import { progressRow } from '../comfort-challenge/challenge-rows';
-import { challengeNoteUrl } from '../comfort-challenge/ctrl-comfort-challenge-detail';
+import { challengeNote } from '../comfort-challenge/ctrl-comfort-challenge-detail';
 import { seedComfortChallenges } from '../comfort-challenge/ctrl-comfort-challenge';
 
 export const SHORTCUTS = [
@@ -120,21 +120,21 @@ export function CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPrio
       navigation.toUrl(url);
     },
     openNote(id: string) {
-      navigation.toUrl(`#/note-add/${encodeURIComponent(id)}`);
+      navigation.to('note-edit', { id });
     },
     addNote() {
-      navigation.toUrl('#/note-add/new');
+      navigation.to('note-edit', { id: 'new' });
     },
     openChallenge(id: string) {
-      navigation.toUrl(`#/comfort-challenge-detail/${encodeURIComponent(id)}`);
+      navigation.to('comfort-challenge-detail', { indexComfortChallenge: id });
     },
     /** "Note" on the first ongoing challenge: a new note linked to it. */
     noteOnChallenge(id: string) {
       const challenge = cComfortChallenge.getById(id);
-      if (challenge) navigation.toUrl(challengeNoteUrl('new', challenge));
+      if (challenge) navigation.to('note-add-comfort-to-challenge', challengeNote('new', challenge));
     },
     openGoal(id: string) {
-      navigation.toUrl(`#/goal-details/${encodeURIComponent(id)}`);
+      navigation.to('goal-detail', { indexUserGoal: id });
     },
   });
 }

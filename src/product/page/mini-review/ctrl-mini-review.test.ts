@@ -3,6 +3,7 @@ import { devLog } from '../../../lib/dev-log';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlMiniReview } from './ctrl-mini-review';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute);
 const ms = (day: number, hour: number, minute = 0) => String(at(day, hour, minute).getTime());
@@ -14,7 +15,7 @@ async function setUp(now = at(11, 21)) {
   const bus = createEventBus();
   const heard: [string, Record<string, any>][] = [];
   for (const name of ['alert', 'fix.completed'] as const) bus.subscribe(name, (n, p) => heard.push([n, { ...p }]));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const open = () => CtrlMiniReview({ cGetStructured, timeService: clock, app: { bus, navigation } });
   const fill = (vm: ReturnType<typeof open>, problem: string, fix: string, appreciation: string) => Object.assign(vm.dailyFixLast, { problem, fix, appreciation });
   const stored = async () =>

@@ -4,12 +4,13 @@ import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlNoteList } from './ctrl-note-list';
 import { CtrlNoteSuggestionList } from './ctrl-note-suggestion-list';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 async function setUp() {
   const store = await freshStore();
   const cNote = await store.collectionFactory.get('cNote');
   const bus = createEventBus();
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const alerts: AlertPayload[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   const time = { get: () => new Date(2026, 3, 15, 9) };

@@ -3,6 +3,7 @@ import type { AlertPayload } from '../../../module/alert/alert-state';
 import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { CtrlReview, longDate } from './ctrl-review';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 const sunday = (date: number, hour = 18) => String(new Date(2026, 2, date, hour, 0).getTime());
 
@@ -16,7 +17,7 @@ async function setUp(reviews: ReviewSpec[]) {
   const bus = createEventBus();
   const alerts: AlertPayload[] = [];
   bus.subscribe('alert', (_n, payload) => alerts.push(payload));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const open = (idReview: string, idUserGoal = goal.id) => CtrlReview({ cUserGoal, params: { idUserGoal, idReview }, app: { navigation, bus } });
   return { store, goal, ids: added.map((r) => r.id), open, navigation, alerts };
 }

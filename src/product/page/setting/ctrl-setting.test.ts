@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlSetting } from './ctrl-setting';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 async function setUp() {
   const store = await freshStore();
   const cGuide = await store.collectionFactory.get('cGuide');
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const open = () => CtrlSetting({ cGuide, app: { navigation } });
   const storedIds = async () => (await store.driver.query('SELECT id FROM c_guide ORDER BY id')).map((row) => row.id);
   return { store, cGuide, navigation, open, storedIds };
@@ -62,6 +63,6 @@ describe('CtrlSetting', () => {
   it('"Back" opens the project list', async () => {
     const { navigation, open } = await setUp();
     open().back();
-    expect(navigation.toRoute).toHaveBeenCalledWith('home');
+    expect(navigation.toUrl).toHaveBeenCalledWith('#/home');
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test-support/fresh-store';
 import { CtrlTrackRecord } from './ctrl-track-record';
 import { ordinal, type HistoryWeek } from './work-history';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 // Thursday 12 March 2026, ISO week 11, whose Monday is 9 March.
 const NOW = new Date(2026, 2, 12, 15, 0);
@@ -27,7 +28,7 @@ async function setUp(periods: Period[], more: { idStep?: (id: string) => string 
     dayOfWeek: format(start, 'EEEE'),
   });
   await cTrackRecord.addArray([...periods.map((p) => record(more.idStep?.(step.id) ?? step.id, p)), record(otherStep.id, [new Date(2026, 2, 10, 9), 30])]);
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const open = (id: string = goal.id) => CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService: { get: () => NOW }, params: { indexUserGoal: id }, app: { navigation } });
   return { goal, other, open, navigation };
 }
@@ -88,7 +89,7 @@ describe('the work history', () => {
       { idStep: step.id, timeStart: '', timeEnd: 'abc', weekOfYear: 'x', dayOfWeek: '' },
       { idStep: step.id, timeStart: String(at(12, 9).getTime()), timeEnd: 'abc', weekOfYear: '11', dayOfWeek: 'Thursday' },
     ]);
-    const vm = CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService: { get: () => NOW }, params: { indexUserGoal: goal.id }, app: { navigation: { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() } } });
+    const vm = CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService: { get: () => NOW }, params: { indexUserGoal: goal.id }, app: { navigation: navigationFake() } });
     expect(shape(vm.weeks)).toEqual([['March 9th - 2026 March 16th', ['Thursday March 12th In Progress']]]);
   });
 

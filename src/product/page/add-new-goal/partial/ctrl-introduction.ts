@@ -11,7 +11,6 @@ import { asSharedGoalData } from '../shared-goal';
 import { markMadeAtOnce } from '../untouched-goal';
 
 export const INTRODUCTION_QUOTE = 25;
-export const DEFINITION_URL = '#/add-new-goal/definition';
 
 export interface IntroductionDeps {
   cUserGoal: Collection<'userGoal'>;
@@ -60,7 +59,7 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
       shared.mUserGoal = goal;
       if (unrelatedNoteList.length === 0) markMadeAtOnce(goal);
       // The introduction gives way to the definition in the history, so that Back never returns to it to make another goal.
-      app.navigation.toUrl(DEFINITION_URL, { replace: true });
+      app.navigation.replace('add-new-goal.definition');
     } finally {
       creating = false;
     }
@@ -81,7 +80,7 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
       else listIdNoteSelected.splice(at, 1);
     },
     createNewGoal,
-    back: () => app.navigation.toRoute('home'),
+    back: () => app.navigation.to('home'),
   });
 }
 

@@ -11,7 +11,6 @@ import type { Clock } from '../../../util/clock';
 import { byOrder, getNextIdOrder, makeRoomAbove, orderOf, swapWithNeighbour } from '../order-numbers';
 import { asSharedGoalData, selectedGoal, type Epic, type Goal, type Step } from '../shared-goal';
 import { withRootEpic } from '../root-epic';
-import { INTRODUCTION_URL } from './ctrl-definition';
 
 export const NO_STEP_SELECTED_TITLE = 'No step selected.';
 export const NO_STEP_SELECTED_TEXT =
@@ -61,7 +60,7 @@ export function tipFlagsOf(goal: Goal): StepTipFlags {
 export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDetailedDeps) {
   const selected = selectedGoal(app.sharedDataAddNewGoal);
   if (!selected) {
-    app.navigation.toUrl(INTRODUCTION_URL);
+    app.navigation.to('add-new-goal.introduction');
     return reactive({ hasGoal: false as const });
   }
   const { cUserGoal } = selected;
@@ -350,7 +349,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     saveEpics: () => write(epics().check()),
     finish() {
       shared.goalJustCreated = false;
-      app.navigation.toUrl(`#/goal-details/${view.goal.id}`);
+      app.navigation.to('goal-detail', { indexUserGoal: view.goal.id });
     },
   });
 }
