@@ -1,6 +1,6 @@
 /** The screen registry: maps URLs to screens and opens a screen only when everything it needs is ready. */
 import { shallowRef, type Component, type ShallowRef } from 'vue';
-import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import type { AppContext, Navigation } from '../module/app-context/app-context';
 import { describeError, devLog } from '../lib/dev-log';
 import { isCollectionName } from '../lib/deferred-list-collection';
@@ -65,6 +65,8 @@ export function createScreenRegistry(
   routes: readonly ScreenRoute[],
   redirects: readonly { from: string; to: string }[],
   homePath: string,
+  /** The browser's address after "#"; tests give a history in memory. */
+  history: RouterHistory = createWebHashHistory(),
 ): ScreenRegistry {
   const screens = flatten(routes);
   const records: RouteRecordRaw[] = [
@@ -72,7 +74,7 @@ export function createScreenRegistry(
     ...screens.map((screen) => ({ path: screen.path, name: screen.name, component: ScreenArea, meta: { screen } })),
     { path: '/:unknown(.*)*', redirect: homePath },
   ];
-  const router = createRouter({ history: createWebHashHistory(), routes: records });
+  const router = createRouter({ history, routes: records });
   const current = shallowRef<OpenScreen | undefined>();
   const backLayers = createBackLayers();
   const prepared = new WeakMap<RouteLocationNormalized, { screen: ScreenRoute; vm: object; template: Component }>();
