@@ -14,10 +14,10 @@ import { challengeNote } from '../comfort-challenge/ctrl-comfort-challenge-detai
 import { seedComfortChallenges } from '../comfort-challenge/ctrl-comfort-challenge';
 
 export const SHORTCUTS = [
-  { label: 'Projects', icon: 'lightbulb', url: '#/home' },
-  { label: 'MED', icon: 'database', url: '#/daily' },
-  { label: 'Notes', icon: 'note', url: '#/note-list' },
-  { label: 'Comfort Challenges', icon: 'flag', url: '#/comfort-challenge' },
+  { label: 'Projects', icon: 'lightbulb', route: 'home' },
+  { label: 'MED', icon: 'database', route: 'daily' },
+  { label: 'Notes', icon: 'note', route: 'note-list' },
+  { label: 'Comfort Challenges', icon: 'flag', route: 'comfort-challenge' },
 ] as const;
 
 export interface MainDeps {
@@ -116,8 +116,8 @@ export function CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPrio
     settled: Promise.all([guideReady, seeded]).then(() => undefined),
     /** `initGuide`: the app shows no first-use tips. */
     initGuide() {},
-    open(url: string) {
-      navigation.toUrl(url);
+    open(route: (typeof SHORTCUTS)[number]['route']) {
+      navigation.to(route);
     },
     openNote(id: string) {
       navigation.to('note-edit', { id });
