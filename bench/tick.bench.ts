@@ -48,7 +48,7 @@ async function measure(count: number) {
   bus.subscribe('directiveStepDateAndTimeSpent.set', (_n, { timeElapsed }) => {
     shown = timeElapsed;
   });
-  const tracker = await createTrackTimeService({ collectionFactory: store.collectionFactory, bus, clock: { get: () => new Date() }, currentRoute: () => '/goal-details/1' });
+  const tracker = await createTrackTimeService({ collectionFactory: store.collectionFactory, bus, clock: { get: () => new Date() }, onTimingScreen: () => true });
   const goal = await (await store.collectionFactory.get('cUserGoal')).add({});
   const epic = await goal.cEpic.add({ type: 'root' });
   const step = await epic.cStep.add({ status: 'inProgress' });
@@ -87,7 +87,7 @@ async function measure(count: number) {
 async function rebuildAfterStart(): Promise<number[]> {
   const store = createStore(await createNodeDriver());
   const bus = createEventBus();
-  const tracker = await createTrackTimeService({ collectionFactory: store.collectionFactory, bus, clock: { get: () => new Date() }, currentRoute: () => '/goal-details/1' });
+  const tracker = await createTrackTimeService({ collectionFactory: store.collectionFactory, bus, clock: { get: () => new Date() }, onTimingScreen: () => true });
   const epic = await (await (await store.collectionFactory.get('cUserGoal')).add({})).cEpic.add({ type: 'root' });
   const step = await epic.cStep.add({ status: 'inProgress' });
   const first = Date.now() - 100_000 * 1000;

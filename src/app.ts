@@ -21,8 +21,8 @@ function once<T>(create: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** `currentRoute` gives the address of the screen shown; the step time tracker ticks only on its two screens. */
-export function createAppContext(driver: SqlDriver, navigation: Navigation, currentRoute: () => string): AppContext {
+/** `onTimingScreen` tells whether the screen shown is one the step time tracker ticks on. */
+export function createAppContext(driver: SqlDriver, navigation: Navigation, onTimingScreen: () => boolean): AppContext {
   const bus = createEventBus();
   // The store reports no errors to its callers; a failed write becomes one event the page frame tells the person of.
   const store = createStore(driver, { onWriteFailure: (reason) => bus.publish('store.writeFailed', { reason }) });
@@ -38,7 +38,7 @@ export function createAppContext(driver: SqlDriver, navigation: Navigation, curr
     services: {
       clock,
       profile: once(async () => createProfileService({ collectionFactory, bus, clock: await clock() })),
-      tracker: once(async () => createTrackTimeService({ collectionFactory, bus, clock: await clock(), currentRoute })),
+      tracker: once(async () => createTrackTimeService({ collectionFactory, bus, clock: await clock(), onTimingScreen })),
     },
     resetApp: () => resetApp(store.driver),
   };

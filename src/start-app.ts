@@ -28,7 +28,7 @@ export async function startApp({ root, database, onScreenDrawn, fail }: StartApp
   const testHooks = import.meta.env.MODE === 'test' ? import('./test-support/test-hooks') : undefined;
   if (testHooks && '__kestrumSeed' in window) await (await testHooks).installTestHooks(driver, opened);
   const registry = createScreenRegistry(routes, redirects, HOME_PATH);
-  const app = createAppContext(driver, registry.navigation, registry.currentAddress);
+  const app = createAppContext(driver, registry.navigation, registry.onTimingScreen);
   void testHooks?.then(async (hooks) => {
     await hooks.installTestHooks(driver, opened);
     hooks.exposeAppToTests(app);

@@ -1,12 +1,13 @@
 /** The screen registry: maps URLs to screens and opens a screen only when everything it needs is ready. */
 import { shallowRef, type Component, type ShallowRef } from 'vue';
-import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouteRecordRaw } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router';
 import type { AppContext, Navigation } from '../module/app-context/app-context';
 import { describeError, devLog } from '../lib/dev-log';
 import { isCollectionName } from '../lib/deferred-list-collection';
 import { createBackLayers, type BackLayers } from '../module/back-layer/back-layer';
 import type { ReadyItem, ScreenRoute } from '../module/app-context/define-screen';
 import { installHistoryRules } from './history-rules';
+import { addressOf, flatten } from './route-address';
 
 export interface OpenScreen {
   /** Changes on every opening, so that the screen is drawn afresh even on the same URL. */
@@ -21,8 +22,8 @@ export interface ScreenRegistry {
   current: ShallowRef<OpenScreen | undefined>;
   /** What the system Back closes before it leaves a screen. */
   backLayers: BackLayers;
-  /** The address of the screen shown, or of the one being opened while its controller sets it up. */
-  currentAddress(): string;
+  /** Whether the screen shown, or the one being opened while its controller sets it up, is one the step time is timed on. */
+  onTimingScreen(): boolean;
   /**
    * Makes navigations open screens; installing the router afterwards opens the start URL.
    * `onStartFailed` hears why, when not even the home screen could open at start.
@@ -32,13 +33,6 @@ export interface ScreenRegistry {
 
 /** The router only matches URLs; the page frame draws the open screen itself. */
 const ScreenArea = { render: () => null };
-
-function flatten(routes: readonly ScreenRoute[], prefix = ''): ScreenRoute[] {
-  return routes.flatMap((route) => {
-    const path = route.path.startsWith('/') ? route.path : `${prefix}/${route.path}`;
-    return [{ ...route, path }, ...flatten(route.children ?? [], path)];
-  });
-}
 
 /** Loads one ready item and names what the controller receives for it. */
 async function load(app: AppContext, item: ReadyItem): Promise<Record<string, unknown>> {
@@ -71,6 +65,8 @@ export function createScreenRegistry(
   routes: readonly ScreenRoute[],
   redirects: readonly { from: string; to: string }[],
   homePath: string,
+  /** The browser's address after "#"; tests give a history in memory. */
+  history: RouterHistory = createWebHashHistory(),
 ): ScreenRegistry {
   const screens = flatten(routes);
   const records: RouteRecordRaw[] = [
@@ -78,27 +74,33 @@ export function createScreenRegistry(
     ...screens.map((screen) => ({ path: screen.path, name: screen.name, component: ScreenArea, meta: { screen } })),
     { path: '/:unknown(.*)*', redirect: homePath },
   ];
-  const router = createRouter({ history: createWebHashHistory(), routes: records });
+  const router = createRouter({ history, routes: records });
   const current = shallowRef<OpenScreen | undefined>();
   const backLayers = createBackLayers();
   const prepared = new WeakMap<RouteLocationNormalized, { screen: ScreenRoute; vm: object; template: Component }>();
   let openings = 0;
-  let opening: string | undefined;
+  /** The screen whose controller is setting it up. */
+  let opening: ScreenRoute | undefined;
   /** The navigation begun last; one begun before it opens nothing even when its loads finish later. */
   let latest: RouteLocationNormalized | undefined;
 
   /** The parent URL of a screen, its parameters filled in from the screen's own. */
   function parentOf(route: RouteLocationNormalized): string {
     const screen = route.meta.screen as ScreenRoute | undefined;
-    return (screen?.parent ?? homePath).replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(route.params[name] ?? '')));
+    return addressOf(screen?.parent ?? homePath, route.params);
+  }
+
+  const patterns = new Map(screens.map((screen) => [screen.name, screen.path]));
+  function addressNamed(name: string, params: Readonly<Record<string, unknown>> | undefined): string {
+    const pattern = patterns.get(name);
+    if (pattern === undefined) throw new Error(`no screen is named "${name}"`);
+    return addressOf(pattern, params);
   }
 
   const navigation: Navigation = {
-    toUrl: (url, options) => {
-      const path = url.replace(/^#/, '');
-      void (options?.replace ? router.replace(path) : router.push(path));
-    },
-    toRoute: (name, params) => void router.push({ name, params }),
+    to: (name: string, ...[params]: [Readonly<Record<string, unknown>>?]) => void router.push(addressNamed(name, params)),
+    replace: (name: string, ...[params]: [Readonly<Record<string, unknown>>?]) => void router.replace(addressNamed(name, params)),
+    toUrl: (url) => void router.push(url.replace(/^#/, '')),
     back: () => {
       // The router notes in each history entry the app's address before it; none means the tab began here.
       const earlier = (router.options.history.state as { back?: unknown } | null)?.back;
@@ -106,6 +108,11 @@ export function createScreenRegistry(
       else void router.replace(parentOf(router.currentRoute.value));
     },
   };
+
+  function onTimingScreen(): boolean {
+    const screen = opening ?? (router.currentRoute.value.meta.screen as ScreenRoute | undefined);
+    return screen?.timing === true;
+  }
 
   /**
    * The router hears address changes only once its first screen is open; one made while that
@@ -142,7 +149,7 @@ export function createScreenRegistry(
         if (latest !== to) return true;
         const template = 'default' in module ? module.default : module;
         const params = Object.fromEntries(Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : v]));
-        opening = to.fullPath;
+        opening = screen;
         const vm = controller ? controller(Object.assign({ params, app }, ...loaded)) : {};
         prepared.set(to, { screen, vm, template });
         return true;
@@ -164,5 +171,5 @@ export function createScreenRegistry(
     });
   }
 
-  return { router, navigation, current, backLayers, currentAddress: () => opening ?? router.currentRoute.value.fullPath, start };
+  return { router, navigation, current, backLayers, onTimingScreen, start };
 }

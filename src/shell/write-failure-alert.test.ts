@@ -51,7 +51,7 @@ describe('the alert for failed writes', () => {
   it('is what a failed write of any collection of the app leads to, in plain words', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const driver = await createNodeDriver();
-    const app = createAppContext(driver, { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() }, () => '/home');
+    const app = createAppContext(driver, { to: vi.fn(), replace: vi.fn(), toUrl: vi.fn(), back: vi.fn() }, () => false);
     const reasons: string[] = [];
     app.bus.subscribe('store.writeFailed', (_name, { reason }) => reasons.push(reason));
     const cNote = await app.collectionFactory.get('cNote');

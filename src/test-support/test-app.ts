@@ -4,13 +4,13 @@
  * still until the test moves it, and a way to wait until the store is at rest.
  */
 import { reactive } from 'vue';
-import { vi, type Mock } from 'vitest';
 import type { AlertPayload } from '../module/alert/alert-state';
-import type { Navigation } from '../module/app-context/app-context';
 import { createEventBus, type EventBus } from '../module/event-bus/event-bus';
 import { freshStore, type TestStore } from './fresh-store';
+import { navigationFake } from './navigation-fake';
 
-export type NavigationSpy = { [K in keyof Navigation]: Mock<Navigation[K]> };
+/** The navigation of a test: every way of opening a screen is recorded by `toUrl` as the address the app would open. */
+export type NavigationSpy = ReturnType<typeof navigationFake>;
 
 /** The application clock of a test: it reads `now`, which stands still until the test sets it. */
 export interface TestClock {
@@ -44,10 +44,6 @@ export interface TestAppOptions {
   now?: Date;
 }
 
-export function navigationSpy(): NavigationSpy {
-  return { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
-}
-
 export function testClock(now: Date = new Date()): TestClock {
   const clock: TestClock = { now, get: () => new Date(clock.now) };
   return clock;
@@ -68,7 +64,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
   const failures: string[] = [];
   bus.subscribe('store.writeFailed', (_name, { reason }) => failures.push(reason));
-  const navigation = navigationSpy();
+  const navigation = navigationFake();
   const sharedDataAddNewGoal: Record<string, unknown> = reactive({});
   return {
     store,

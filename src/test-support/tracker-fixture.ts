@@ -28,7 +28,8 @@ export interface TrackerFixture {
   tracker: TrackTimeService;
   events: PublishedEvent[];
   ticks(): PublishedEvent[];
-  route: { current: string };
+  /** Whether the screen shown is a timing screen; true unless a test leaves it. */
+  screen: { timing: boolean };
   gates: StoreGates;
   cUserGoal: Collection<'userGoal'>;
   goal: RecordOf<'userGoal'>;
@@ -67,19 +68,19 @@ function gatedFactory(factory: CollectionFactory, gates: StoreGates): Collection
   return { get, getDeferredFn: (name, options) => () => get(name, options) };
 }
 
-export async function trackerFixture(options: { store?: TestStore; route?: string } = {}): Promise<TrackerFixture> {
+export async function trackerFixture(options: { store?: TestStore } = {}): Promise<TrackerFixture> {
   const { store, bus } = await testApp({ store: options.store });
   const events: PublishedEvent[] = [];
   for (const name of ['directiveStepDateAndTimeSpent.set', 'trackTimeService.timerStarted'] as const) {
     bus.subscribe(name, (_n, payload) => events.push({ name, payload: { ...payload } }));
   }
-  const route = { current: options.route ?? '/goal-details/1' };
+  const screen = { timing: true };
   const gates: StoreGates = {};
   const tracker = await createTrackTimeService({
     collectionFactory: gatedFactory(store.collectionFactory, gates),
     bus,
     clock: { get: () => new Date() },
-    currentRoute: () => route.current,
+    onTimingScreen: () => screen.timing,
   });
   const cUserGoal = await store.collectionFactory.get('cUserGoal');
   const goal = cUserGoal.JSON[0] ?? (await cUserGoal.add({ name: 'Garden' }));
@@ -91,7 +92,7 @@ export async function trackerFixture(options: { store?: TestStore; route?: strin
     tracker,
     events,
     ticks: () => events.filter((e) => e.name === 'directiveStepDateAndTimeSpent.set'),
-    route,
+    screen,
     gates,
     cUserGoal,
     goal,

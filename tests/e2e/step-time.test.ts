@@ -17,7 +17,7 @@ const NOW = new Date('2026-04-13T09:00:00Z');
 async function openSteps(page: Page): Promise<void> {
   await page.clock.install({ time: NOW.getTime() - 5000 });
   await page.clock.pauseAt(NOW.getTime() - 2000);
-  await page.goto('/#/test-widgets/steps-detailed');
+  await page.goto('/#/test-widgets/step-time');
   await waitForDatabase(page);
   await expect(row(page, 'Dig')).toBeVisible();
   await page.clock.runFor(2000);
@@ -168,7 +168,7 @@ test('leaving for another screen ends the ticks; coming back shows the time away
   });
   await page.clock.runFor(10 * 60_000);
   expect(await page.evaluate(() => window.__ticksAway ?? 0)).toBe(0);
-  await page.evaluate(() => (location.hash = '#/test-widgets/steps-detailed'));
+  await page.evaluate(() => (location.hash = '#/test-widgets/step-time'));
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Step time');
   await page.clock.runFor(1000);
   await expect(timeText(dig)).toHaveText('00:10:11');

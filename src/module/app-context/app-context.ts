@@ -7,11 +7,15 @@ import type { PageManager } from '../page-manager/page-manager';
 import type { ProfileService } from '../profile-srv/profile-srv';
 import type { TimeService } from '../time-srv/time-srv';
 import type { TrackTimeService } from '../track-time-service/track-time-service';
+import type { RouteArgs, RouteName } from './route-table';
 
 export interface Navigation {
-  /** Opens a route URL such as "#/goal-details/3" or "/home"; with `replace`, in place of the current history entry. */
-  toUrl(url: string, options?: { replace?: boolean }): void;
-  toRoute(name: string, params?: Record<string, string>): void;
+  /** Opens the screen of that name, its address made from the parameters: `to('goal-detail', { indexUserGoal })`. */
+  to<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  /** As `to`, in place of the current history entry. */
+  replace<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
+  /** Opens an address that comes from data (a stored link), such as "#/goal-details/3" or "/home". */
+  toUrl(url: string): void;
   /** One step back in the history; with no earlier screen of the app there, to the screen's parent instead. */
   back(): void;
 }

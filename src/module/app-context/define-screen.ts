@@ -60,6 +60,8 @@ export interface ScreenRoute {
    * forward: the screen that follows takes the place of its first entry.
    */
   flow?: string;
+  /** The step time ticks while this screen is shown (the goal detail and the detailed steps editor). */
+  timing?: boolean;
   children?: readonly ScreenRoute[];
 }
 
@@ -69,6 +71,7 @@ export interface ScreenDefinition<R extends readonly ReadyItem[], VM extends obj
   title?: string;
   parent?: string;
   flow?: string;
+  timing?: boolean;
   ready: R;
   controller?: () => Promise<(deps: NoInfer<ScreenDeps<R>>) => VM>;
   template: TemplateLoader;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp } from '../../test-support/test-app';
 import { createMiniReviewWidget } from '../mini-review-widget/mini-review-widget';
 import { createGetStructuredWidget, WIDGET_DONE_TEXTS } from './get-structured-widget';
+import { navigationFake } from '../../test-support/navigation-fake';
 
 // Wednesday 11 March 2026.
 const at = (day: number, hour: number) => new Date(2026, 2, day, hour);

@@ -8,13 +8,12 @@ import { isItToday } from '../../product/util/is-it-today';
 import { runDoneSequence, type DoneSequenceTexts } from './daily-priority-done';
 import type { EventBus } from '../event-bus/event-bus';
 import { dateOf } from '../../lib/record-fields';
+import type { Navigation } from '../app-context/app-context';
 
 export const WIDGET_DONE_TEXTS: DoneSequenceTexts = {
   strategyTitle: '<i class="icon icon-gears"></i> Improve your strategy.',
   strategyText: 'Next time, try to get your most important task done before 11:00 a.m.',
 };
-
-export const DAILY_PRIORITY_URL = '#/get-structured';
 
 /** The weekday name of a stored time, "Monday"; empty when it is not a time. */
 export function weekdayOf(timestamp: unknown): string {
@@ -33,7 +32,7 @@ export interface GetStructuredWidgetInputs {
   cDailyPriority: Collection<'dailyPriority'>;
   time: Clock;
   bus: EventBus;
-  navigation: { toUrl(url: string): void };
+  navigation: Pick<Navigation, 'to'>;
 }
 
 export function createGetStructuredWidget({ cDailyPriority, time, bus, navigation }: GetStructuredWidgetInputs) {
@@ -46,7 +45,7 @@ export function createGetStructuredWidget({ cDailyPriority, time, bus, navigatio
     hasReward: computed(() => latest !== undefined && String(latest.reward).trim() !== ''),
     isShowDefaultMsgTask: isShowDefaultMsgTask(latest, time),
     open() {
-      navigation.toUrl(DAILY_PRIORITY_URL);
+      navigation.to('get-structured');
     },
     taskDone() {
       if (!latest || latest.isDoneTask === true) return;

@@ -5,8 +5,7 @@ import type { RecordOf } from '../../lib/record-types';
 import type { Clock } from '../../product/util/clock';
 import { isItToday } from '../../product/util/is-it-today';
 import { weekdayOf } from '../get-structured-widget/get-structured-widget';
-
-export const MINI_REVIEW_URL = '#/mini-review';
+import type { Navigation } from '../app-context/app-context';
 
 /** The prompt shows while there is no entry or the latest is a finished one of an earlier day. */
 export function isShowDefaultMsgFix(latest: RecordOf<'getStructured'> | undefined, clock: Clock): boolean {
@@ -17,7 +16,7 @@ export function isShowDefaultMsgFix(latest: RecordOf<'getStructured'> | undefine
 export interface MiniReviewWidgetInputs {
   cGetStructured: Collection<'getStructured'>;
   time: Clock;
-  navigation: { toUrl(url: string): void };
+  navigation: Pick<Navigation, 'to'>;
 }
 
 export function createMiniReviewWidget({ cGetStructured, time, navigation }: MiniReviewWidgetInputs) {
@@ -28,7 +27,7 @@ export function createMiniReviewWidget({ cGetStructured, time, navigation }: Min
     fix: latest ? String(latest.fix) : '',
     isShowDefaultMsgFix: isShowDefaultMsgFix(latest, time),
     open() {
-      navigation.toUrl(MINI_REVIEW_URL);
+      navigation.to('mini-review');
     },
   });
 }

@@ -13,6 +13,7 @@ import { createEventBus, type EventBus } from '../event-bus/event-bus';
 import { storeRewarded } from '../event-bus/store-rewarded';
 import { createGetStructuredWidget } from '../get-structured-widget/get-structured-widget';
 import { createProfileService, type ProfileService } from './profile-srv';
+import { navigationFake } from '../../test-support/navigation-fake';
 
 // Thursday 12 March 2026, 15:00.
 const NOW = new Date(2026, 2, 12, 15, 0);
@@ -45,7 +46,7 @@ const actions: [string, string, number, number, (env: Env) => Promise<void>][] =
     async ({ store, bus, alerts }) => {
       const cDailyPriority = await store.collectionFactory.get('cDailyPriority');
       await cDailyPriority.add({ task: 't', reward: 'tea', timestamp: String(NOW.getTime()), isDoneTask: false });
-      createGetStructuredWidget({ cDailyPriority, time: clock, bus, navigation: { toUrl: () => undefined } }).taskDone();
+      createGetStructuredWidget({ cDailyPriority, time: clock, bus, navigation: navigationFake() }).taskDone();
       (alerts.at(-1)!.fnOk as () => void)();
     },
   ],
@@ -121,7 +122,7 @@ async function setUp(): Promise<Env & { heard: [string, unknown][] }> {
   bus.subscribe('alert', (_n, payload) => alerts.push(payload as never));
   const heard: [string, unknown][] = [];
   for (const name of ['profile.credit.added', 'profile.ip.added'] as const) bus.subscribe(name, (n, payload) => heard.push([n, payload.amount]));
-  return { store, bus, service, alerts, heard, navigation: { toUrl: () => undefined, toRoute: () => undefined, back: () => undefined } };
+  return { store, bus, service, alerts, heard, navigation: navigationFake() };
 }
 
 const countOf = async (store: TestStore, table: string) => Number((await store.driver.query(`SELECT count(*) AS n FROM "${table}"`))[0]!.n);

@@ -8,7 +8,7 @@ import type { TrackRecord } from '../track-time-service/track-time-service';
 const at = (hour: number, minute = 0) => new Date(2026, 3, 13, hour, minute);
 
 async function ready(): Promise<TrackerFixture> {
-  const f = await trackerFixture({ route: '/add-new-goal/steps-detailed' });
+  const f = await trackerFixture();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(at(12));
   return f;

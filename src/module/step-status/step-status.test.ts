@@ -25,8 +25,8 @@ interface Setup extends TrackerFixture {
   rules: ReturnType<typeof createStepRules>;
 }
 
-async function setup(overrides: Partial<StepRulesDeps> = {}, route?: string): Promise<Setup> {
-  const f = await trackerFixture({ route });
+async function setup(overrides: Partial<StepRulesDeps> = {}): Promise<Setup> {
+  const f = await trackerFixture();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(at(9));
   const alerts: AlertPayload[] = [];
@@ -58,7 +58,7 @@ afterEach(() => {
 
 describe('status changes', () => {
   it('09:00 start, 10:00 pause, 15:00 done: one record of 3600 s, stored with the status', async () => {
-    const s = await setup({}, '/add-new-goal/steps-detailed');
+    const s = await setup();
     const step = await s.addStep({ description: 'Dig' });
     await s.rules.setStatusStep(step, 'inProgress', { collections: s.cStep });
     expect(step.timestampStart).toBe(String(at(9).getTime()));

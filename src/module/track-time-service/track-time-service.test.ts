@@ -134,7 +134,7 @@ describe('a clock stepped back or forth while a step is timed', () => {
   it('the developer screen’s offset set back an hour pauses at the start, and later work counts again', async () => {
     const f = await ready();
     const time = await createTimeService(f.store.collectionFactory);
-    const tracker = await createTrackTimeService({ collectionFactory: f.store.collectionFactory, bus: f.bus, clock: time, currentRoute: () => f.route.current });
+    const tracker = await createTrackTimeService({ collectionFactory: f.store.collectionFactory, bus: f.bus, clock: time, onTimingScreen: () => f.screen.timing });
     const step = await f.addStep({ status: 'inProgress' });
     tracker.init(step);
     await tracker.start(step);
@@ -163,7 +163,7 @@ describe('the tick', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(shown.at(-1)).toBe(3);
 
-    f.route.current = '/home';
+    f.screen.timing = false;
     await vi.advanceTimersByTimeAsync(1000);
     const ticksAway = f.ticks().length;
     await vi.advanceTimersByTimeAsync(10 * 60_000);
@@ -171,15 +171,15 @@ describe('the tick', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(f.tracker.getCurrentTrackRecord(step.id).last!.timeEnd).toBe('timestamp');
 
-    f.route.current = '/goal-details/1';
+    f.screen.timing = true;
     f.tracker.init(step, (total) => shown.push(total));
     expect(shown.at(-1)).toBe(3 + 1 + 600);
     await vi.advanceTimersByTimeAsync(2000);
     expect(shown.at(-1)).toBe(606);
   });
 
-  it('runs on the steps editor too, and never keeps more than one tick pending', async () => {
-    const f = await ready({ route: '/add-new-goal/steps-detailed' });
+  it('never keeps more than one tick pending', async () => {
+    const f = await ready();
     const step = await f.addStep({ status: 'inProgress' });
     f.tracker.init(step);
     await f.tracker.start(step);

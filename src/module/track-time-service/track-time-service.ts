@@ -70,8 +70,8 @@ export interface TrackTimeServiceDeps {
   collectionFactory: CollectionFactory;
   bus: EventBus;
   clock: Clock;
-  /** The address of the current route, e.g. "/goal-details/3"; ticks run only on the two timing screens. */
-  currentRoute(): string;
+  /** Whether the screen shown is one the step time is timed on (marked `timing` in the route table); ticks run only there. */
+  onTimingScreen(): boolean;
 }
 
 const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
@@ -81,8 +81,6 @@ const TICK_MS = 1000;
 export const dayNameOf = (date: Date): string => DAY_NAMES[(date.getDay() + 6) % 7]!;
 
 export const isOpen = (record: TrackRecord): boolean => String(record.timeEnd) === 'timestamp';
-
-const isTimingRoute = (address: string): boolean => address.includes('goal-details') || address.includes('steps-detailed');
 
 /** Seconds in the closed records, each rounded by itself; one that ends before it starts counts 0. */
 export function closedSeconds(records: readonly TrackRecord[]): number {
@@ -100,7 +98,7 @@ interface TrackerState {
 }
 
 /** Resolves once `cTrackRecord` and then `cUserGoalInTrackTimeSrv` are loaded. */
-export async function createTrackTimeService({ collectionFactory, bus, clock, currentRoute }: TrackTimeServiceDeps): Promise<TrackTimeService> {
+export async function createTrackTimeService({ collectionFactory, bus, clock, onTimingScreen }: TrackTimeServiceDeps): Promise<TrackTimeService> {
   const cTrackRecord = await collectionFactory.get('cTrackRecord');
   const cUserGoalInTrackTimeSrv = await collectionFactory.get('cUserGoalInTrackTimeSrv');
   const index = createTrackRecordIndex(cTrackRecord);
@@ -158,7 +156,7 @@ export async function createTrackTimeService({ collectionFactory, bus, clock, cu
   function timer(direct: boolean): number | undefined {
     if (direct) cancelPending();
     else pending = undefined;
-    if (!isTimingRoute(currentRoute())) return undefined;
+    if (!onTimingScreen()) return undefined;
     const step = state.mStepCurrent;
     const { last } = state.trackRecordLastTwo;
     if (!step || !last) {

@@ -38,7 +38,7 @@ export function CtrlAbout({ app }: AboutDeps) {
     yourData: createYourData(app),
     followLinks,
     inspiringBooks,
-    back: () => app.navigation.toRoute('home'),
+    back: () => app.navigation.to('home'),
   };
 }
 

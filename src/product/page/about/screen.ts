@@ -1,8 +1,15 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const route = { name: 'about', path: '/about' } as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [route.name]: typeof route.path;
+  }
+}
+
 export const aboutScreen = defineScreen({
-  name: 'about',
-  path: '/about',
+  ...route,
   title: 'About',
   ready: [],
   controller: () => import('./ctrl-about').then((m) => m.CtrlAbout),

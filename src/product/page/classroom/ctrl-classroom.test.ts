@@ -5,6 +5,7 @@ import { createProfileService } from '../../../module/profile-srv/profile-srv';
 import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { CtrlClassroom, FOLLOW_UP_DELAY_MS } from './ctrl-classroom';
 import { listConcept } from './list-concept';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 /** Lets every pending store operation and its callbacks run. */
 const settle = async () => {
@@ -27,7 +28,7 @@ async function setUp(credit = '0', given?: TestStore) {
     await service.cRewardAndSkill.check();
   }
   const cConcept = await store.collectionFactory.get('cConcept');
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const alerts: AlertPayload[] = [];
   const deducted: object[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));
@@ -70,8 +71,7 @@ describe('the lessons', () => {
     const { open, navigation, alerts } = await setUp();
     const vm = await open();
     for (const id of ['1', '2', '4']) vm.goToLink(id);
-    expect(navigation.toUrl.mock.calls).toEqual([['#/concept/habit-and-routine'], ['#/concept/intellectual-property']]);
-    expect(navigation.toRoute.mock.calls).toEqual([['home']]);
+    expect(navigation.toUrl.mock.calls).toEqual([['#/concept/habit-and-routine'], ['#/concept/intellectual-property'], ['#/home']]);
     expect(alerts).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ export function CtrlClassroom({ cConcept, cRewardAndSkill, app }: ClassroomDeps)
   function open(concept: Concept): void {
     const link = String(concept.link);
     // A lesson without a page goes where any unknown address goes: the project list.
-    if (link === '') app.navigation.toRoute('home');
+    if (link === '') app.navigation.to('home');
     else app.navigation.toUrl(link);
   }
 

@@ -8,6 +8,7 @@ import type { Clock } from '../../util/clock';
 import { html2text } from '../../util/html2text';
 import { durationText, starCount } from './challenge-rows';
 import { intOf } from '../../../lib/record-fields';
+import type { RouteParams } from '../../../module/app-context/route-table';
 
 export const NO_NOTES_TEXT = 'Take note of the insights you’ve gained. Create a list of actions to apply those insights every day.';
 
@@ -20,16 +21,16 @@ export interface ComfortChallengeDetailDeps {
 }
 
 
-/** The route that edits a note of this challenge; the name travels encoded, as one parameter. */
-export function challengeNoteUrl(noteId: string, challenge: Pick<RecordOf<'comfortChallenge'>, 'id' | 'name'>): string {
-  return `#/note-add-comfort-to-challenge/${encodeURIComponent(noteId)}/${encodeURIComponent(challenge.id)}/${encodeURIComponent(String(challenge.name))}`;
+/** The parameters of the route that edits a note of this challenge; the name travels encoded, as one parameter. */
+export function challengeNote(noteId: string, challenge: Pick<RecordOf<'comfortChallenge'>, 'id' | 'name'>): RouteParams<'note-add-comfort-to-challenge'> {
+  return { id: noteId, idComfortChallenge: challenge.id, nameComfortChallenge: String(challenge.name) };
 }
 
 export function CtrlComfortChallengeDetail({ cComfortChallenge, cNote, time, params, app }: ComfortChallengeDetailDeps) {
   // No challenges yet: the overview seeds them. An id that names no challenge: the registry's fallback.
-  if (cComfortChallenge.JSON.length === 0) app.navigation.toUrl('#/main');
+  if (cComfortChallenge.JSON.length === 0) app.navigation.to('main');
   const challenge = cComfortChallenge.JSON.length > 0 ? cComfortChallenge.getById(params.indexComfortChallenge ?? '') : undefined;
-  if (cComfortChallenge.JSON.length > 0 && !challenge) app.navigation.toUrl('#/home');
+  if (cComfortChallenge.JSON.length > 0 && !challenge) app.navigation.to('home');
 
   let leaving = false;
 
@@ -42,7 +43,7 @@ export function CtrlComfortChallengeDetail({ cComfortChallenge, cNote, time, par
       if (status === 'started') challenge.timestampStart = String(time.get().getTime());
       void cComfortChallenge.check();
     }).catch(() => undefined);
-    app.navigation.toUrl('#/comfort-challenge');
+    app.navigation.to('comfort-challenge');
   }
 
   const relatedNotes = computed(() => {
@@ -68,10 +69,10 @@ export function CtrlComfortChallengeDetail({ cComfortChallenge, cNote, time, par
     accept: () => choose('started'),
     decline: () => choose('declined'),
     openNote(noteId: string) {
-      if (challenge) app.navigation.toUrl(challengeNoteUrl(noteId, challenge));
+      if (challenge) app.navigation.to('note-add-comfort-to-challenge', challengeNote(noteId, challenge));
     },
     addNewNote() {
-      if (challenge) app.navigation.toUrl(challengeNoteUrl('new', challenge));
+      if (challenge) app.navigation.to('note-add-comfort-to-challenge', challengeNote('new', challenge));
     },
     back() {
       app.navigation.back();

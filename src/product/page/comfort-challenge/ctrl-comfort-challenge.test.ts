@@ -7,6 +7,7 @@ import { freshStore, type TestStore } from '../../../test-support/fresh-store';
 import { COMPLETED_TEXT, COMPLETED_TITLE, CtrlComfortChallenge, NONE_AVAILABLE } from './ctrl-comfort-challenge';
 import { CtrlComfortChallengeDetail, NO_NOTES_TEXT } from './ctrl-comfort-challenge-detail';
 import { listComfortChallenge } from './list-comfort-challenge';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 /** Lets every pending store operation and its callbacks run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -19,7 +20,7 @@ async function setUp(given?: TestStore) {
   const [cComfortChallenge, cNote] = await Promise.all([store.collectionFactory.get('cComfortChallenge'), store.collectionFactory.get('cNote')]);
   const bus = createEventBus();
   const clock = { now: day(9), get: () => clock.now };
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const alerts: AlertPayload[] = [];
   const completions: object[] = [];
   bus.subscribe('alert', (_name, payload) => alerts.push(payload));

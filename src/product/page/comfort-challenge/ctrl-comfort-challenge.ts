@@ -56,7 +56,7 @@ export function CtrlComfortChallenge({ cComfortChallenge, time, app }: ComfortCh
         type: 'cancelOk',
         title: COMPLETED_TITLE,
         text: COMPLETED_TEXT,
-        fnOk: () => app.navigation.toUrl('#/note-add/new'),
+        fnOk: () => app.navigation.to('note-edit', { id: 'new' }),
       }),
     storeRewarded: (count, write) =>
       storeRewarded(app.bus, Array.from({ length: count }, () => ({ event: 'comfortChallenge.completed', payload: {} }) as const), write),
@@ -75,7 +75,7 @@ export function CtrlComfortChallenge({ cComfortChallenge, time, app }: ComfortCh
     /** Settles when the first-use seeding and the completions of this opening have been written. */
     settled: Promise.all([seeded, completed]).then(() => undefined),
     openDetail(id: string) {
-      app.navigation.toUrl(`#/comfort-challenge-detail/${encodeURIComponent(id)}`);
+      app.navigation.to('comfort-challenge-detail', { indexComfortChallenge: id });
     },
     back() {
       app.navigation.back();

@@ -1,8 +1,19 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const routes = {
+  list: { name: 'comfort-challenge', path: '/comfort-challenge' },
+  detail: { name: 'comfort-challenge-detail', path: '/comfort-challenge-detail/:indexComfortChallenge' },
+} as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [routes.list.name]: typeof routes.list.path;
+    [routes.detail.name]: typeof routes.detail.path;
+  }
+}
+
 export const comfortChallengeScreen = defineScreen({
-  name: 'comfort-challenge',
-  path: '/comfort-challenge',
+  ...routes.list,
   parent: '/main',
   title: 'Comfort Challenges',
   ready: ['cComfortChallenge', 'clock'],
@@ -11,8 +22,7 @@ export const comfortChallengeScreen = defineScreen({
 });
 
 export const comfortChallengeDetailScreen = defineScreen({
-  name: 'comfort-challenge-detail',
-  path: '/comfort-challenge-detail/:indexComfortChallenge',
+  ...routes.detail,
   parent: '/comfort-challenge',
   title: 'Comfort Challenges Details',
   ready: ['cComfortChallenge', 'cNote', 'clock'],

@@ -34,9 +34,10 @@ async function setUp() {
 
 describe('CtrlDaily tiles', () => {
   it('shows the five tiles in order, all plain on a fresh installation, and publishes "starting-app"', async () => {
-    const { open, events } = await setUp();
+    const { open, events, navigation } = await setUp();
     const vm = open();
-    expect(vm.tiles.map((t) => [t.header, t.url, t.state])).toEqual([
+    for (const tile of vm.tiles) vm.open(tile);
+    expect(vm.tiles.map((t, i) => [t.header, navigation.toUrl.mock.calls[i]?.[0], t.state])).toEqual([
       ['Prioritise.', '#/get-structured', ''],
       ['Spend one hour on your project.', '#/home', ''],
       ['Raise Intellectual Property', '#/note-list', ''],

@@ -40,7 +40,8 @@ export interface Tile {
   key: TileKey;
   header: string;
   description: string;
-  url: string;
+  /** The screen the tile opens. */
+  route: 'get-structured' | 'home' | 'note-list' | 'comfort-challenge' | 'mini-review';
   state: TileState;
 }
 
@@ -49,17 +50,17 @@ const TILES: readonly Omit<Tile, 'state'>[] = [
     key: 'dailyPriority',
     header: 'Prioritise.',
     description: 'Identify the most important task for the today and get it done before 11:00 a.m.',
-    url: '#/get-structured',
+    route: 'get-structured',
   },
-  { key: 'userGoal', header: 'Spend one hour on your project.', description: 'Ideas are worthless; execution is everything!', url: '#/home' },
-  { key: 'note', header: 'Raise Intellectual Property', description: 'Get into the habit of creating value every day.', url: '#/note-list' },
+  { key: 'userGoal', header: 'Spend one hour on your project.', description: 'Ideas are worthless; execution is everything!', route: 'home' },
+  { key: 'note', header: 'Raise Intellectual Property', description: 'Get into the habit of creating value every day.', route: 'note-list' },
   {
     key: 'comfortChallenge',
     header: 'Comfort Challenge',
     description: 'Systematically eliminate what-if scenarios that hold you back from doing what’s necessary.',
-    url: '#/comfort-challenge',
+    route: 'comfort-challenge',
   },
-  { key: 'getStructured', header: 'Mini Review', description: 'Review your results and address small adjustments every evening.', url: '#/mini-review' },
+  { key: 'getStructured', header: 'Mini Review', description: 'Review your results and address small adjustments every evening.', route: 'mini-review' },
 ];
 
 export function CtrlDaily(deps: DailyDeps) {
@@ -82,7 +83,7 @@ export function CtrlDaily(deps: DailyDeps) {
   }));
 
   const completion = completeDueChallenges(cComfortChallenge, timeService, {
-    announce: () => app.bus.publish('alert', { ...CHALLENGE_COMPLETED_ALERT, fnOk: () => app.navigation.toUrl('#/note-add/new') }),
+    announce: () => app.bus.publish('alert', { ...CHALLENGE_COMPLETED_ALERT, fnOk: () => app.navigation.to('note-edit', { id: 'new' }) }),
     storeRewarded: (count, write) =>
       storeRewarded(app.bus, Array.from({ length: count }, () => ({ event: 'comfortChallenge.completed', payload: {} }) as const), write),
   }).catch(() => []);
@@ -93,7 +94,7 @@ export function CtrlDaily(deps: DailyDeps) {
     /** Settles when the automatic completion of due challenges has ended; for tests. */
     completion,
     open(tile: Tile) {
-      app.navigation.toUrl(tile.url);
+      app.navigation.to(tile.route);
     },
   });
 }

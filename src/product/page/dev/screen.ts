@@ -1,8 +1,15 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const route = { name: 'dev', path: '/dev' } as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [route.name]: typeof route.path;
+  }
+}
+
 export const devScreen = defineScreen({
-  name: 'dev',
-  path: '/dev',
+  ...route,
   title: 'Dev',
   ready: ['cGetStructured', 'cDailyPriority', 'cNote', 'profile', 'clock'],
   controller: () => import('./ctrl-dev').then((m) => m.CtrlDev),

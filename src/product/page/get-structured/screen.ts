@@ -1,8 +1,15 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const route = { name: 'get-structured', path: '/get-structured' } as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [route.name]: typeof route.path;
+  }
+}
+
 export const getStructuredScreen = defineScreen({
-  name: 'get-structured',
-  path: '/get-structured',
+  ...route,
   parent: '/daily',
   title: 'Daily Priority',
   ready: ['cGetStructured', 'cDailyPriority', 'cNote', 'cUserGoal', 'clock', 'profile'],

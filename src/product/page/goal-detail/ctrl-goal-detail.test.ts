@@ -4,6 +4,7 @@ import type { AlertPayload } from '../../../module/alert/alert-state';
 import type { SharedDataAddNewGoal } from '../../../module/app-context/app-context';
 import type { EventName } from '../../../module/event-bus/event-catalogue';
 import { closedRecord, openRecord, trackerFixture } from '../../../test-support/tracker-fixture';
+import { navigationFake } from '../../../test-support/navigation-fake';
 import { CtrlGoalDetail, PROJECT_CREATED_TEXT, UNLINK_TEXT } from './ctrl-goal-detail';
 
 // Wednesday 11 March 2026, 10:00; the goal was created four weeks earlier.
@@ -25,7 +26,7 @@ async function setUp(steps: StepFields[] = [], options: { shared?: SharedDataAdd
   const events: EventName[] = [];
   f.bus.subscribe('alert', (_n, payload) => alerts.push(payload));
   f.bus.subscribe('goal-details-view', (name) => events.push(name));
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const sharedDataAddNewGoal: SharedDataAddNewGoal = options.shared ?? {};
   const open = (indexUserGoal = f.goal.id) =>
     CtrlGoalDetail({
@@ -214,14 +215,14 @@ describe('the running step', () => {
   });
 
   it('coming back after time on another screen shows the total including the time away', async () => {
-    const { open, route, steps } = await setUp([{}]);
+    const { open, screen, steps } = await setUp([{}]);
     const first = open();
     await first.setStatusStep(steps[0]!, 'inProgress');
     await vi.advanceTimersByTimeAsync(2000);
-    route.current = '/home';
+    screen.timing = false;
     await vi.advanceTimersByTimeAsync(30 * 60_000);
     expect(first.timeText).toBe('00:00:02');
-    route.current = '/goal-details/1';
+    screen.timing = true;
     const again = open();
     expect(again.timeText).toBe('00:30:02');
     expect(again.clock.inProgress).toBe(true);

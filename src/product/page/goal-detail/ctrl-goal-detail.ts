@@ -113,7 +113,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
     goal,
     clock: timeService,
     alert,
-    openReview: (idReview) => navigation.toUrl(`#/review/${goal.id}/${idReview}`),
+    openReview: (idReview) => navigation.to('review', { idUserGoal: goal.id, idReview }),
   });
 
   // The running-step clock, fed by the tracker's ticks.
@@ -237,7 +237,7 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
 
     /** The running step's time is stored before the editor opens. */
     editUserGoalStep() {
-      const open = () => navigation.toUrl('#/add-new-goal/steps-detailed');
+      const open = () => navigation.to('add-new-goal.listStepDetailed');
       const current = timedStepOf(goal);
       if (current) void trackTimeService.check(current.step, current.cStep, undefined, open);
       else open();
@@ -260,14 +260,14 @@ export function CtrlGoalDetail(deps: GoalDetailDeps) {
       });
     },
 
-    addNewNote: () => navigation.toUrl(`#/note-add-plan/new/${goal.id}/${encodeURIComponent(String(goal.name))}`),
-    openNote: (idNote: string) => navigation.toUrl(`#/note-add/${idNote}`),
-    openReview: (idReview: string) => navigation.toUrl(`#/review/${goal.id}/${idReview}`),
-    openHistory: () => navigation.toUrl(`#/track-record/${goal.id}`),
-    editDefinition: () => navigation.toUrl('#/add-new-goal/definition/edit'),
-    editTimeframes: () => navigation.toUrl('#/add-new-goal/timeframe'),
-    editReasons: () => navigation.toUrl('#/add-new-goal/reasons'),
-    back: () => navigation.toRoute('home'),
+    addNewNote: () => navigation.to('note-add-plan', { id: 'new', idUserGoal: goal.id, nameUserGoal: String(goal.name) }),
+    openNote: (idNote: string) => navigation.to('note-edit', { id: idNote }),
+    openReview: (idReview: string) => navigation.to('review', { idUserGoal: goal.id, idReview }),
+    openHistory: () => navigation.to('track-record', { indexUserGoal: goal.id }),
+    editDefinition: () => navigation.to('add-new-goal.definitionEdit', { status: 'edit' }),
+    editTimeframes: () => navigation.to('add-new-goal.listTimeframe'),
+    editReasons: () => navigation.to('add-new-goal.ListReason'),
+    back: () => navigation.to('home'),
   });
 }
 

@@ -1,8 +1,16 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const route = { name: 'goal-detail', path: '/goal-details/:indexUserGoal' } as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [route.name]: typeof route.path;
+  }
+}
+
 export const goalDetailScreen = defineScreen({
-  name: 'goal-detail',
-  path: '/goal-details/:indexUserGoal',
+  ...route,
+  timing: true,
   title: 'Project Details',
   ready: ['cReason', 'cStep', 'cUserGoal', 'cNote', 'cTrackRecord', 'tracker', 'clock'],
   controller: () => import('./ctrl-goal-detail').then((m) => m.CtrlGoalDetail),

@@ -120,11 +120,11 @@ export function CtrlHome({ cUserGoal, cTrackRecord, timeService, app }: HomeDeps
     },
 
     goToUserGoalDetail(id: string) {
-      app.navigation.toUrl(`#/goal-details/${id}`);
+      app.navigation.to('goal-detail', { indexUserGoal: id });
     },
 
     createNewProject() {
-      app.navigation.toUrl('#/add-new-goal/introduction');
+      app.navigation.to('add-new-goal.introduction');
     },
   });
 }

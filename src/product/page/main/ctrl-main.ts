@@ -10,14 +10,14 @@ import { goalSnapshot, type GoalSnapshot } from '../../util/goal-snapshot';
 import { html2text } from '../../util/html2text';
 import { seedOnce } from '../../util/seed-once';
 import { progressRow } from '../comfort-challenge/challenge-rows';
-import { challengeNoteUrl } from '../comfort-challenge/ctrl-comfort-challenge-detail';
+import { challengeNote } from '../comfort-challenge/ctrl-comfort-challenge-detail';
 import { seedComfortChallenges } from '../comfort-challenge/ctrl-comfort-challenge';
 
 export const SHORTCUTS = [
-  { label: 'Projects', icon: 'lightbulb', url: '#/home' },
-  { label: 'MED', icon: 'database', url: '#/daily' },
-  { label: 'Notes', icon: 'note', url: '#/note-list' },
-  { label: 'Comfort Challenges', icon: 'flag', url: '#/comfort-challenge' },
+  { label: 'Projects', icon: 'lightbulb', route: 'home' },
+  { label: 'MED', icon: 'database', route: 'daily' },
+  { label: 'Notes', icon: 'note', route: 'note-list' },
+  { label: 'Comfort Challenges', icon: 'flag', route: 'comfort-challenge' },
 ] as const;
 
 export interface MainDeps {
@@ -116,25 +116,25 @@ export function CtrlMain({ cComfortChallenge, cGuide, cGetStructured, cDailyPrio
     settled: Promise.all([guideReady, seeded]).then(() => undefined),
     /** `initGuide`: the app shows no first-use tips. */
     initGuide() {},
-    open(url: string) {
-      navigation.toUrl(url);
+    open(route: (typeof SHORTCUTS)[number]['route']) {
+      navigation.to(route);
     },
     openNote(id: string) {
-      navigation.toUrl(`#/note-add/${encodeURIComponent(id)}`);
+      navigation.to('note-edit', { id });
     },
     addNote() {
-      navigation.toUrl('#/note-add/new');
+      navigation.to('note-edit', { id: 'new' });
     },
     openChallenge(id: string) {
-      navigation.toUrl(`#/comfort-challenge-detail/${encodeURIComponent(id)}`);
+      navigation.to('comfort-challenge-detail', { indexComfortChallenge: id });
     },
     /** "Note" on the first ongoing challenge: a new note linked to it. */
     noteOnChallenge(id: string) {
       const challenge = cComfortChallenge.getById(id);
-      if (challenge) navigation.toUrl(challengeNoteUrl('new', challenge));
+      if (challenge) navigation.to('note-add-comfort-to-challenge', challengeNote('new', challenge));
     },
     openGoal(id: string) {
-      navigation.toUrl(`#/goal-details/${encodeURIComponent(id)}`);
+      navigation.to('goal-detail', { indexUserGoal: id });
     },
   });
 }

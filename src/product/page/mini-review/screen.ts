@@ -1,8 +1,15 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const route = { name: 'mini-review', path: '/mini-review' } as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [route.name]: typeof route.path;
+  }
+}
+
 export const miniReviewScreen = defineScreen({
-  name: 'mini-review',
-  path: '/mini-review',
+  ...route,
   parent: '/daily',
   title: 'Mini Review',
   ready: ['cGetStructured', 'cDailyPriority', 'cNote', 'clock'],

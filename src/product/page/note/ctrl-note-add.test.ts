@@ -5,6 +5,7 @@ import { createEventBus } from '../../../module/event-bus/event-bus';
 import { freshStore } from '../../../test-support/fresh-store';
 import { escapeText } from '../../../lib/escape';
 import { CtrlNoteAdd } from './ctrl-note-add';
+import { navigationFake } from '../../../test-support/navigation-fake';
 
 const NOW = new Date(2026, 3, 15, 9, 30);
 const clock = { get: () => NOW };
@@ -16,7 +17,7 @@ async function setUp() {
   await cComfortChallenge.add({ name: 'Cold shower' });
   await cUserGoal.add({ name: 'Shed' });
   const bus = createEventBus();
-  const navigation = { toUrl: vi.fn(), toRoute: vi.fn(), back: vi.fn() };
+  const navigation = navigationFake();
   const events: string[] = [];
   const alerts: AlertPayload[] = [];
   for (const name of ['note.created', 'note.updated'] as const) bus.subscribe(name, () => events.push(name));

@@ -12,7 +12,7 @@ import { sanitizeRichText } from '../../../module/alert/sanitize';
 import { storeRewarded } from '../../../module/event-bus/store-rewarded';
 import type { Clock } from '../../util/clock';
 import { findIdea, type Idea } from './idea-list';
-import { isLinkSet, sourcePage } from './note-links';
+import { isLinkSet, openSourcePage, type NoteLinks } from './note-links';
 import { intOf } from '../../../lib/record-fields';
 
 export interface NoteAddDeps {
@@ -76,7 +76,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
   const challenge = linked(params.idComfortChallenge, cComfortChallenge);
   const goal = linked(params.idUserGoal, cUserGoal);
   // Where an empty note returns to: decided by the route's links alone.
-  const emptyNoteReturn = sourcePage({ idComfortChallenge: challenge?.id, idUserGoal: goal?.id });
+  const emptyNoteLinks: NoteLinks = { idComfortChallenge: challenge?.id, idUserGoal: goal?.id };
 
   let prompt: Idea | undefined;
   const note = reactive<WorkingNote>({
@@ -120,10 +120,10 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
   /** Set once the note is stored or its changes discarded: the editor may then be left without asking. */
   let mayLeave = false;
 
-  function finish(url: string): void {
+  function finish(links: NoteLinks): void {
     saving.value = false;
     mayLeave = true;
-    app.navigation.toUrl(url);
+    openSourcePage(app.navigation, links);
   }
 
   async function addNew(): Promise<void> {
@@ -133,7 +133,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       await storeRewarded(app.bus, [{ event: 'note.created', payload: {} }], () => {
         added = addInChange(cNote, { ...note, description: body(), timestampUpdate: String(time.get().getTime()), ctrUpdate: '0' });
       });
-      finish(sourcePage(added!));
+      finish(added!);
     } catch {
       // The store has told the person; the editor stays with the note as typed, to try again.
       saving.value = false;
@@ -143,7 +143,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
   async function update(target: RecordOf<'note'>): Promise<void> {
     const description = body();
     if (note.name === text(target.name) && description === sanitizeRichText(target.description)) {
-      finish(sourcePage(target));
+      finish(target);
       return;
     }
     const saves = intOf(note.ctrUpdate);
@@ -160,7 +160,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
         });
         void cNote.check();
       });
-      finish(sourcePage(target));
+      finish(target);
     } catch {
       saving.value = false;
     }
@@ -197,7 +197,7 @@ export function CtrlNoteAdd({ cNote, time, params, app, cComfortChallenge, cUser
       if (saving.value) return;
       if (note.name.trim() === '' && isBodyEmpty(note.description)) {
         mayLeave = true;
-        app.navigation.toUrl(emptyNoteReturn);
+        openSourcePage(app.navigation, emptyNoteLinks);
         return;
       }
       const tooLong = tooLongDialog(note.name, body());

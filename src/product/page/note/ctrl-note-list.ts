@@ -80,15 +80,16 @@ export function CtrlNoteList({ cNote, time, app }: NoteListDeps) {
     },
 
     addNewNote(indexCategory?: number, indexIdea?: number) {
-      app.navigation.toUrl(indexIdea === undefined || indexCategory === undefined ? '#/note-add/new' : `#/note-add/new/${indexCategory}/${indexIdea}`);
+      if (indexIdea === undefined || indexCategory === undefined) app.navigation.to('note-edit', { id: 'new' });
+      else app.navigation.to('note-add-idea', { id: 'new', indexCategory, indexIdea });
     },
 
     openSuggestions() {
-      app.navigation.toRoute('note-suggestion-list');
+      app.navigation.to('note-suggestion-list');
     },
 
     openNote(id: string) {
-      app.navigation.toUrl(`#/note-add/${id}`);
+      app.navigation.to('note-edit', { id });
     },
 
     removeNote(id: string) {

@@ -24,7 +24,7 @@ export function CtrlNoteSuggestionList({ cNote, app }: NoteSuggestionListDeps) {
     })),
 
     openIdea(indexCategory: number, indexIdea: number) {
-      app.navigation.toUrl(`#/note-add/new/${indexCategory}/${indexIdea}`);
+      app.navigation.to('note-add-idea', { id: 'new', indexCategory, indexIdea });
     },
 
     back() {

@@ -43,7 +43,7 @@ export function CtrlReview({ cUserGoal, params, app }: ReviewDeps) {
 
   // A failed save is told by the store's alert; the text stays on the screen and goes with the next save.
   const save = () => goal.cReview.check().catch(() => undefined);
-  const toGoal = () => app.navigation.toUrl(`#/goal-details/${goal.id}`);
+  const toGoal = () => app.navigation.to('goal-detail', { indexUserGoal: goal.id });
 
   return reactive({
     review,
@@ -57,7 +57,7 @@ export function CtrlReview({ cUserGoal, params, app }: ReviewDeps) {
     ),
     /** When either text area loses focus. */
     save,
-    open: (idReview: string) => app.navigation.toUrl(`#/review/${goal.id}/${idReview}`),
+    open: (idReview: string) => app.navigation.to('review', { idUserGoal: goal.id, idReview }),
     back: toGoal,
     done() {
       review.isDone = true;

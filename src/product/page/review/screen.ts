@@ -1,8 +1,15 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const route = { name: 'review', path: '/review/:idUserGoal/:idReview' } as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [route.name]: typeof route.path;
+  }
+}
+
 export const reviewScreen = defineScreen({
-  name: 'review',
-  path: '/review/:idUserGoal/:idReview',
+  ...route,
   title: 'Review',
   ready: ['cUserGoal'],
   controller: () => import('./ctrl-review').then((m) => m.CtrlReview),

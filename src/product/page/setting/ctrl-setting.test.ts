@@ -61,6 +61,6 @@ describe('CtrlSetting', () => {
   it('"Back" opens the project list', async () => {
     const { navigation, open } = await setUp();
     open().back();
-    expect(navigation.toRoute).toHaveBeenCalledWith('home');
+    expect(navigation.toUrl).toHaveBeenCalledWith('#/home');
   });
 });

@@ -20,9 +20,9 @@ export function CtrlSetting({ cGuide, app }: SettingDeps) {
       } catch {
         return; // the store has logged it; the flags stay as they were
       }
-      app.navigation.toUrl('#/main');
+      app.navigation.to('main');
     },
-    back: () => app.navigation.toRoute('home'),
+    back: () => app.navigation.to('home'),
   };
 }
 

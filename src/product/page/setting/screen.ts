@@ -1,8 +1,15 @@
 import { defineScreen } from '../../../module/app-context/define-screen';
 
+const route = { name: 'setting', path: '/setting' } as const;
+
+declare module '../../../module/app-context/route-table' {
+  interface RouteTable {
+    [route.name]: typeof route.path;
+  }
+}
+
 export const settingScreen = defineScreen({
-  name: 'setting',
-  path: '/setting',
+  ...route,
   title: 'Settings',
   ready: ['cGuide'],
   controller: () => import('./ctrl-setting').then((m) => m.CtrlSetting),

@@ -26,7 +26,7 @@ export function CtrlTrackRecord({ cUserGoal, cTrackRecord, timeService, params, 
     weeks,
     /** Hours and done stars per listed week, oldest on the left. */
     chart: markRaw(weeklyChart(weeks.map((week) => week.start).reverse(), records, steps, now.getTime())),
-    back: () => app.navigation.toUrl(`#/goal-details/${goal.id}`),
+    back: () => app.navigation.to('goal-detail', { indexUserGoal: goal.id }),
   };
 }
 

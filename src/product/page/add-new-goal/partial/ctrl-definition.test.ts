@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../../lib/dev-log';
 import { goalScreens } from '../../../../test-support/goal-screens';
-import { CtrlDefinition, INTRODUCTION_URL, STEPS_URL } from './ctrl-definition';
+import { CtrlDefinition } from './ctrl-definition';
 
 describe('CtrlDefinition', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('CtrlDefinition', () => {
     expect((await s.store.driver.query('SELECT name FROM c_userGoal'))[0]).toEqual({ name: '' });
 
     vm.next();
-    expect(s.navigation.toUrl).toHaveBeenCalledWith(STEPS_URL);
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/add-new-goal/steps');
     vm.done();
     expect(s.navigation.back).toHaveBeenCalled();
   });
@@ -39,7 +39,7 @@ describe('CtrlDefinition', () => {
     const s = await goalScreens();
     const vm = CtrlDefinition({ params: { status: 'edit' }, app: s.app });
     expect(vm.goal).toBeUndefined();
-    expect(s.navigation.toUrl).toHaveBeenCalledWith(INTRODUCTION_URL);
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/add-new-goal/introduction');
     expect(await vm.save()).toBe(false);
   });
 

@@ -5,8 +5,6 @@ import { wasStored } from '../../../util/was-stored';
 import { selectedGoal } from '../shared-goal';
 import { leaveWizard } from '../untouched-goal';
 
-export const INTRODUCTION_URL = '#/add-new-goal/introduction';
-export const STEPS_URL = '#/add-new-goal/steps';
 
 export interface DefinitionDeps {
   params: Record<string, string>;
@@ -16,7 +14,7 @@ export interface DefinitionDeps {
 export function CtrlDefinition({ params, app }: DefinitionDeps) {
   const selected = selectedGoal(app.sharedDataAddNewGoal);
   // Without a goal (the app started on this address) the introduction makes one.
-  if (!selected) app.navigation.toUrl(INTRODUCTION_URL);
+  if (!selected) app.navigation.to('add-new-goal.introduction');
 
   const isStatusEditing = params.status === 'edit';
 
@@ -25,7 +23,7 @@ export function CtrlDefinition({ params, app }: DefinitionDeps) {
     isStatusEditing,
     /** Both fields save the goal collection when they lose focus. */
     save: () => (selected ? wasStored(selected.cUserGoal.check()) : Promise.resolve(false)),
-    next: () => app.navigation.toUrl(STEPS_URL),
+    next: () => app.navigation.to('add-new-goal.listStep'),
     done: () => app.navigation.back(),
     /** Leaving the wizard from here, whichever way, takes an untouched goal it made at once with it. */
     beforeLeave: async ({ leavesFlow }: LeaveRequest) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { devLog } from '../../../../lib/dev-log';
 import { goalScreens } from '../../../../test-support/goal-screens';
-import { CtrlIntroduction, DEFINITION_URL } from './ctrl-introduction';
+import { CtrlIntroduction } from './ctrl-introduction';
 
 const NOW = new Date(2026, 2, 12, 15, 0);
 const time = { get: () => NOW };
@@ -20,7 +20,7 @@ describe('CtrlIntroduction', () => {
     await s.cNote.add({ name: 'taken', idUserGoal: '7' });
     const vm = s.open();
     expect(vm.hasNotes).toBe(false);
-    await vi.waitFor(() => expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL, { replace: true }));
+    await vi.waitFor(() => expect(s.navigation.toUrl).toHaveBeenCalledWith('#/add-new-goal/definition', { replace: true }));
 
     const goal = s.cUserGoal.JSON[0]!;
     expect(s.sharedDataAddNewGoal).toMatchObject({ cUserGoal: s.cUserGoal, mUserGoal: goal });
@@ -71,7 +71,7 @@ describe('CtrlIntroduction', () => {
       { name: 'b', idUserGoal: '-1' },
       { name: 'c', idUserGoal: goal.id },
     ]);
-    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL, { replace: true });
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/add-new-goal/definition', { replace: true });
   });
 
   it('makes one goal when both start buttons are tapped before the first has finished', async () => {
@@ -105,13 +105,13 @@ describe('CtrlIntroduction', () => {
     expect(s.cUserGoal.JSON).toHaveLength(1);
     expect(s.cUserGoal.JSON[0]!.cEpic.JSON.map((e) => e.type)).toEqual(['root']);
     expect(free.idUserGoal).toBe(s.cUserGoal.JSON[0]!.id);
-    expect(s.navigation.toUrl).toHaveBeenCalledWith(DEFINITION_URL, { replace: true });
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/add-new-goal/definition', { replace: true });
   });
 
   it('"Back" opens the project list', async () => {
     const s = await setUp();
     await s.cNote.add({ name: 'free' });
     s.open().back();
-    expect(s.navigation.toRoute).toHaveBeenCalledWith('home');
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/home');
   });
 });

@@ -11,7 +11,6 @@ import { markMadeAtOnce } from '../untouched-goal';
 import { intOf } from '../../../../lib/record-fields';
 
 export const INTRODUCTION_QUOTE = 25;
-export const DEFINITION_URL = '#/add-new-goal/definition';
 
 export interface IntroductionDeps {
   cUserGoal: Collection<'userGoal'>;
@@ -78,7 +77,7 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
       shared.mUserGoal = goal;
       if (unrelatedNoteList.length === 0) markMadeAtOnce(goal);
       // The introduction gives way to the definition in the history, so that Back never returns to it to make another goal.
-      app.navigation.toUrl(DEFINITION_URL, { replace: true });
+      app.navigation.replace('add-new-goal.definition');
     } finally {
       creating = false;
     }
@@ -99,7 +98,7 @@ export function CtrlIntroduction({ cUserGoal, cNote, time, app }: IntroductionDe
       else listIdNoteSelected.splice(at, 1);
     },
     createNewGoal,
-    back: () => app.navigation.toRoute('home'),
+    back: () => app.navigation.to('home'),
   });
 }
 

@@ -4,7 +4,6 @@ import { DIFFICULTY_TITLE, HIGH_DIFFICULTY_TITLE, PRIORITY_TITLE, TREAT_YOURSELF
 import { createTrackTimeService } from '../../../../module/track-time-service/track-time-service';
 import { goalScreens } from '../../../../test-support/goal-screens';
 import type { Epic, Step } from '../shared-goal';
-import { INTRODUCTION_URL } from './ctrl-definition';
 import {
   CtrlListStepDetailed,
   DELETE_EPIC_TITLE,
@@ -26,7 +25,7 @@ async function setUp(steps: Record<string, string>[] = []) {
     collectionFactory: s.store.collectionFactory,
     bus: s.bus,
     clock: time,
-    currentRoute: () => '/add-new-goal/steps-detailed',
+    onTimingScreen: () => true,
   });
   const { goal, root } = await s.selectGoal(steps);
   const open = (): Vm => {
@@ -393,6 +392,6 @@ describe('CtrlListStepDetailed step rules and tips', () => {
 
     for (const key of Object.keys(s.sharedDataAddNewGoal)) delete s.sharedDataAddNewGoal[key];
     expect(CtrlListStepDetailed({ time, trackTimeService: s.trackTimeService, app: s.app }).hasGoal).toBe(false);
-    expect(s.navigation.toUrl).toHaveBeenLastCalledWith(INTRODUCTION_URL);
+    expect(s.navigation.toUrl).toHaveBeenLastCalledWith('#/add-new-goal/introduction');
   });
 });

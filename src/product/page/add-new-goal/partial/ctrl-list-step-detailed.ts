@@ -12,7 +12,6 @@ import type { Clock } from '../../../util/clock';
 import { byOrder, getNextIdOrder, makeRoomAbove, orderOf, swapWithNeighbour } from '../order-numbers';
 import { selectedGoal, type Epic, type Goal, type Step } from '../shared-goal';
 import { withRootEpic } from '../root-epic';
-import { INTRODUCTION_URL } from './ctrl-definition';
 import { intOf } from '../../../../lib/record-fields';
 
 export const NO_STEP_SELECTED_TITLE = 'No step selected.';
@@ -62,7 +61,7 @@ export function tipFlagsOf(goal: Goal): StepTipFlags {
 export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDetailedDeps) {
   const selected = selectedGoal(app.sharedDataAddNewGoal);
   if (!selected) {
-    app.navigation.toUrl(INTRODUCTION_URL);
+    app.navigation.to('add-new-goal.introduction');
     return reactive({ hasGoal: false as const });
   }
   const { cUserGoal } = selected;
@@ -351,7 +350,7 @@ export function CtrlListStepDetailed({ time, trackTimeService, app }: ListStepDe
     saveEpics: () => write(epics().check()),
     finish() {
       shared.goalJustCreated = false;
-      app.navigation.toUrl(`#/goal-details/${view.goal.id}`);
+      app.navigation.to('goal-detail', { indexUserGoal: view.goal.id });
     },
   });
 }

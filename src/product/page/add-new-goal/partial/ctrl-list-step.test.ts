@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { goalScreens } from '../../../../test-support/goal-screens';
-import { INTRODUCTION_URL } from './ctrl-definition';
-import { CtrlListStep, DEFINITION_URL } from './ctrl-list-step';
+import { CtrlListStep } from './ctrl-list-step';
 
 type Vm = Extract<ReturnType<typeof CtrlListStep>, { hasGoal: true }>;
 
@@ -101,12 +100,12 @@ describe('CtrlListStep', () => {
     expect(s.sharedDataAddNewGoal.goalJustCreated).toBe(true);
     expect(s.navigation.toUrl).toHaveBeenCalledWith(`#/goal-details/${goal.id}`);
     vm.back();
-    expect(s.navigation.toUrl).toHaveBeenLastCalledWith(DEFINITION_URL);
+    expect(s.navigation.toUrl).toHaveBeenLastCalledWith('#/add-new-goal/definition');
   });
 
   it('without a selected goal opens the introduction', async () => {
     const s = await goalScreens();
     expect(CtrlListStep({ app: s.app }).hasGoal).toBe(false);
-    expect(s.navigation.toUrl).toHaveBeenCalledWith(INTRODUCTION_URL);
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/add-new-goal/introduction');
   });
 });

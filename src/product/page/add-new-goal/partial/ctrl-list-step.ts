@@ -6,9 +6,7 @@ import { byOrder, swapWithNeighbour } from '../order-numbers';
 import { withRootEpic } from '../root-epic';
 import { selectedGoal, type Epic } from '../shared-goal';
 import { keepGoal, leaveWizard } from '../untouched-goal';
-import { INTRODUCTION_URL } from './ctrl-definition';
 
-export const DEFINITION_URL = '#/add-new-goal/definition';
 
 export interface ListStepDeps {
   app: Pick<AppContext, 'bus' | 'navigation' | 'sharedDataAddNewGoal'>;
@@ -17,7 +15,7 @@ export interface ListStepDeps {
 export function CtrlListStep({ app }: ListStepDeps) {
   const selected = selectedGoal(app.sharedDataAddNewGoal);
   if (!selected) {
-    app.navigation.toUrl(INTRODUCTION_URL);
+    app.navigation.to('add-new-goal.introduction');
     return reactive({ hasGoal: false as const });
   }
   const { goal } = selected;
@@ -60,11 +58,11 @@ export function CtrlListStep({ app }: ListStepDeps) {
     moveUp: (id: string) => move(id, 'up'),
     moveDown: (id: string) => move(id, 'down'),
     save: () => (view.root ? write(view.root.cStep.check()) : Promise.resolve(false)),
-    back: () => app.navigation.toUrl(DEFINITION_URL),
+    back: () => app.navigation.to('add-new-goal.definition'),
     finish() {
       app.sharedDataAddNewGoal.goalJustCreated = true;
       keepGoal(goal);
-      app.navigation.toUrl(`#/goal-details/${goal.id}`);
+      app.navigation.to('goal-detail', { indexUserGoal: goal.id });
     },
     /** Leaving the wizard from here, whichever way but "Finish", takes an untouched goal it made at once with it. */
     beforeLeave: async ({ leavesFlow }: LeaveRequest) => {

@@ -52,6 +52,6 @@ describe('CtrlListTimeframe', () => {
     expect(CtrlListTimeframe({ app: s.app }).hasGoal).toBe(false);
     expect(s.alerts).toEqual([expect.objectContaining({ type: 'simple', title: NO_PROJECT_TITLE, text: NO_PROJECT_TIMEFRAME_TEXT })]);
     (s.alerts[0]!.fnOk as () => void)();
-    expect(s.navigation.toRoute).toHaveBeenCalledWith('home');
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/home');
   });
 });

@@ -19,7 +19,7 @@ export function CtrlListTimeframe({ app }: ListTimeframeDeps) {
       type: 'simple',
       title: NO_PROJECT_TITLE,
       text: NO_PROJECT_TIMEFRAME_TEXT,
-      fnOk: () => app.navigation.toRoute('home'),
+      fnOk: () => app.navigation.to('home'),
     });
     return reactive({ hasGoal: false as const });
   }
@@ -28,7 +28,7 @@ export function CtrlListTimeframe({ app }: ListTimeframeDeps) {
   const write = wasStored;
   const addEmptyTimeAndLocation = () =>
     write(cTimeAndLocation.add({ day: 'Monday', fromHour: '9', fromMin: '0', toHour: '10', toMin: '0', location: '' }));
-  const toGoal = () => app.navigation.toUrl(`#/goal-details/${goal.id}`);
+  const toGoal = () => app.navigation.to('goal-detail', { indexUserGoal: goal.id });
 
   if (cTimeAndLocation.JSON.length === 0) void addEmptyTimeAndLocation();
 

@@ -49,7 +49,7 @@ describe('CtrlReason', () => {
     expect(s.alerts).toHaveLength(1);
     expect(s.alerts[0]).toMatchObject({ type: 'simple', title: NO_PROJECT_TITLE, text: NO_PROJECT_REASON_TEXT });
     (s.alerts[0]!.fnOk as () => void)();
-    expect(s.navigation.toRoute).toHaveBeenCalledWith('home');
+    expect(s.navigation.toUrl).toHaveBeenCalledWith('#/home');
     expect(await storedReasons(s)).toEqual([]);
   });
 });

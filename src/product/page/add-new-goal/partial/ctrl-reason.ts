@@ -18,7 +18,7 @@ export function CtrlReason({ app }: ReasonDeps) {
       type: 'simple',
       title: NO_PROJECT_TITLE,
       text: NO_PROJECT_REASON_TEXT,
-      fnOk: () => app.navigation.toRoute('home'),
+      fnOk: () => app.navigation.to('home'),
     });
     return reactive({ hasGoal: false as const });
   }
@@ -26,7 +26,7 @@ export function CtrlReason({ app }: ReasonDeps) {
   const cReason = goal.cReason;
   const write = wasStored;
   const addEmptyReason = () => write(cReason.add({ description: '' }));
-  const toGoal = () => app.navigation.toUrl(`#/goal-details/${goal.id}`);
+  const toGoal = () => app.navigation.to('goal-detail', { indexUserGoal: goal.id });
 
   if (cReason.JSON.length === 0) void addEmptyReason();
 
