@@ -11,23 +11,12 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
-import { FOLLOW_UP_MS } from '../../src/module/backup/backup';
 import { printTable } from '../report';
+import { importThroughDevScreen } from './import-dataset';
 import { openOnDiskProfile } from './on-disk-profile';
 
 const REPEAT = 7;
 const TARGET_MS = 100;
-
-async function importDataset(page: Page, file: string): Promise<void> {
-  await page.goto('/#/dev');
-  await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import Database' }).click()]);
-  await chooser.setFiles(file);
-  await expect(page.locator('#alert-title')).toHaveText('Import Database', { timeout: 60_000 });
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await page.waitForTimeout(FOLLOW_UP_MS);
-  await expect(page.locator('#alert-title')).toHaveText('Import complete', { timeout: 120_000 });
-}
 
 /** Opens the screen from About and resolves once the frame that shows `drawn` is painted; in ms. */
 function openScreen(page: Page, url: string, drawn: string, count: number): Promise<number> {
@@ -167,7 +156,7 @@ test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk 
   await writeFile(file, generateHeavyDataset({ seed: 1, endDate: new Date() }));
   try {
     const { page } = browser;
-    await importDataset(page, file);
+    await importThroughDevScreen(page, file);
     await page.goto('/#/about');
     await page.reload();
     await page.waitForFunction(() => window.__kestrumTest !== undefined);

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import type { Seed } from '../../src/test-support/test-seed';
+import { importThroughDevScreen } from './import-dataset';
 import { printTable } from '../report';
 
 const REPEAT = 7;
@@ -76,16 +77,6 @@ function directlyDrawn(page: Page, queries: { sql: string; params: (string | num
     host.remove();
     return ms;
   }, queries);
-}
-
-async function importThroughDevScreen(page: Page, file: string): Promise<void> {
-  await page.goto('/#/dev');
-  await expect(page.getByRole('heading', { name: 'General' })).toBeVisible({ timeout: 60_000 });
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import Database' }).click()]);
-  await chooser.setFiles(file);
-  await expect(page.locator('#alert-title')).toHaveText('Import Database', { timeout: 60_000 });
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('#alert-title')).toHaveText('Import complete', { timeout: 120_000 });
 }
 
 test('goal detail of the heavy dataset’s largest project, drawn after its loads', async () => {
