@@ -188,6 +188,16 @@ test.describe('daily priority', () => {
       cDailyPriority: [priority('a', 9, true), priority('b', 10, true)],
     });
     await expect(page.locator('[data-suggestion]')).toHaveText(['ShopPhotos']);
+    // The suggested step's flag has its priority's colour, as in the steps editor (3 is orange).
+    const colours = await page.locator('[data-suggested-step] .flag').evaluate((flag) => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--color-priority-3)';
+      document.body.append(probe);
+      const expected = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(flag).color, expected];
+    });
+    expect(colours[0]).toBe(colours[1]);
     await expect(page.locator('[data-habit-streak]')).toBeVisible();
     await expect(page.locator('[data-habit-streak] [data-longest]')).toHaveText('Longest streak 2');
     expect(await seriousAxeIssues(page)).toEqual([]);
