@@ -24,3 +24,14 @@ export async function killNow(child: ChildProcess): Promise<void> {
   process.kill(-child.pid!, 'SIGKILL');
   await gone;
 }
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A seeded random source, so that a failing run can be repeated. */
+export function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}

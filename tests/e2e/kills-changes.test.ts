@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, LaunchOptions, Page, PlaywrightWorkerArgs } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { killNow, launch } from './killable-browser';
+import { killNow, launch, pause, random } from './killable-browser';
 
 const KILLS = 6;
 /** The kill comes up to this long after the page said the moment has come (a tap that writes). */
@@ -44,17 +44,6 @@ declare global {
     /** Tells the test to kill the browser in a moment. */
     __killSoon?: () => void;
   }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A seeded random source, so that a failing run can be repeated. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
 }
 
 interface Scenario {

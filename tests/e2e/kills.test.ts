@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { launch } from './killable-browser';
+import { launch, pause, random } from './killable-browser';
 
 const KILLS = 20;
 const IMPORTED_NOTES = 3000;
@@ -50,17 +50,6 @@ interface NoteCollection {
   add(record: Partial<NoteRecord>): Promise<NoteRecord>;
   addArray(list: Partial<NoteRecord>[]): Promise<NoteRecord[]>;
   check(): Promise<void>;
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A seeded random source, so that a failing run can be repeated. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
 }
 
 /** Runs in the page: writes without pause (adds, edits, bulk adds, sometimes an import) and reports each write. */
