@@ -6,14 +6,10 @@
  * daily priority screen draws its first rows at once and the rest of a long history on the frames
  * after; both moments are measured.
  */
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { printTable } from '../report';
-import { importThroughDevScreen } from './import-dataset';
-import { openOnDiskProfile } from './on-disk-profile';
+import { openWithHeavyDataset } from './import-dataset';
 
 const REPEAT = 7;
 const TARGET_MS = 100;
@@ -151,15 +147,9 @@ async function dailyPriorityDirectly(page: Page, rows: number): Promise<number[]
 
 test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const browser = await openOnDiskProfile(playwright, testInfo);
-  const file = join(browser.folder, 'heavy.json');
-  await writeFile(file, generateHeavyDataset({ seed: 1, endDate: new Date() }));
+  const browser = await openWithHeavyDataset(playwright, testInfo);
   try {
     const { page } = browser;
-    await importThroughDevScreen(page, file);
-    await page.goto('/#/about');
-    await page.reload();
-    await page.waitForFunction(() => window.__kestrumTest !== undefined);
     const doneCount = (await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT count(*) AS n FROM c_dailyPriority WHERE isDoneTask = 1')))[0]!.n as number;
 
     const med = await measure(page, '#/daily', '[data-tile]', 5);

@@ -10,7 +10,7 @@ import { escapedLength, MAX_ESCAPED_LENGTH } from '../../src/lib/escape';
 import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Figure } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
-import { typeInto } from './type-into';
+import { typeInto, typeIntoPlainRegion } from './type-into';
 
 const KEYSTROKES = 20;
 const KEYSTROKE_TARGET_MS = 50;
@@ -58,14 +58,7 @@ test('typing into the largest note the app accepts (Chromium, on-disk profile)',
     const stored = await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT substr(description, -40) AS tail FROM c_note'));
     expect(String(stored[0]!.tail)).toContain(typedEnd);
 
-    await page.evaluate((markup) => {
-      const plain = document.createElement('div');
-      plain.id = 'plain-region';
-      plain.contentEditable = 'true';
-      plain.innerHTML = markup;
-      document.body.append(plain);
-    }, body);
-    const plainTyped = await typeInto(page, '#plain-region', KEYSTROKES);
+    const plainTyped = await typeIntoPlainRegion(page, body, KEYSTROKES);
 
     const figures: Figure[] = [
       { what: `keystroke in the largest note (${body.length} characters)`, runs: typed, direct: plainTyped, below: KEYSTROKE_TARGET_MS },

@@ -6,14 +6,10 @@
  * and until every row is drawn; beside the same rows built directly from the stored rows with the
  * DOM, without Vue.
  */
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { FIRST_ROWS, FIRST_TALL_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { printTable } from '../report';
-import { importThroughDevScreen } from './import-dataset';
-import { openOnDiskProfile } from './on-disk-profile';
+import { openWithHeavyDataset } from './import-dataset';
 
 const REPEAT = 7;
 
@@ -143,15 +139,9 @@ function projectListDirectly(page: Page, rows: number): Promise<number[]> {
 
 test('the project list and the wizard’s introduction on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const browser = await openOnDiskProfile(playwright, testInfo);
-  const file = join(browser.folder, 'heavy.json');
-  await writeFile(file, generateHeavyDataset({ seed: 1, endDate: new Date() }));
+  const browser = await openWithHeavyDataset(playwright, testInfo);
   try {
     const { page } = browser;
-    await importThroughDevScreen(page, file);
-    await page.goto('/#/about');
-    await page.reload();
-    await page.waitForFunction(() => window.__kestrumTest !== undefined);
     const count = async (sql: string) => (await page.evaluate((s) => window.__kestrumTest!.driver.query(s), sql))[0]!.n as number;
     const goals = await count('SELECT count(*) AS n FROM c_userGoal');
     const freeNotes = await count('SELECT count(*) AS n FROM c_note WHERE CAST(idUserGoal AS INTEGER) = -1');

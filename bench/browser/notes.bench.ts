@@ -12,7 +12,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Figure } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
-import { typeInto } from './type-into';
+import { typeInto, typeIntoPlainRegion } from './type-into';
 
 const NOTES = 3000;
 /** The rows the list draws at once. */
@@ -136,15 +136,7 @@ test('the note list with 3,000 notes and typing into a 20,000-character note (Ch
     await expect(body).toContainText('plan');
     const length = await body.evaluate((el) => el.innerHTML.length);
     const typed = await typeInto(page, '[aria-label="Body of note"]', KEYSTROKES);
-    // The same edits in a plain editable region holding the same markup, with no code listening.
-    await page.evaluate((markup) => {
-      const plain = document.createElement('div');
-      plain.id = 'plain-region';
-      plain.contentEditable = 'true';
-      plain.innerHTML = markup;
-      document.body.append(plain);
-    }, LONG_BODY);
-    const plainTyped = await typeInto(page, '#plain-region', KEYSTROKES);
+    const plainTyped = await typeIntoPlainRegion(page, LONG_BODY, KEYSTROKES);
 
     const figures: Figure[] = [
       { what: `note list of ${NOTES}: to its first ${FIRST_ROWS} rows drawn`, runs: listFigures, direct: listDirect, below: LIST_TARGET_MS },

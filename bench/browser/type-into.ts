@@ -26,3 +26,15 @@ export function typeInto(page: Page, selector: string, count: number): Promise<n
     [selector, count] as const,
   );
 }
+
+/** The same keystrokes in a plain editable region holding the same markup, with no code listening: the direct way. */
+export async function typeIntoPlainRegion(page: Page, markup: string, count: number): Promise<number[]> {
+  await page.evaluate((html) => {
+    const plain = document.createElement('div');
+    plain.id = 'plain-region';
+    plain.contentEditable = 'true';
+    plain.innerHTML = html;
+    document.body.append(plain);
+  }, markup);
+  return typeInto(page, '#plain-region', count);
+}
