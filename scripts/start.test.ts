@@ -9,13 +9,26 @@ function start(env: Record<string, string | undefined>) {
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
-/** Holds the port at 127.0.0.1 for the test; a port something else holds already is just as taken. */
-function hold(port: number): Promise<Server | undefined> {
+function tryHold(port: number): Promise<Server | undefined> {
   return new Promise((done) => {
     const server = createServer();
     server.once('error', () => done(undefined));
     server.listen(port, '127.0.0.1', () => done(server));
   });
+}
+
+/**
+ * Holds the port at 127.0.0.1 for the test. Another run of the tests may hold it for a moment (the
+ * fixed port is the same for every checkout), so the test waits to hold it itself rather than count
+ * on that run still holding it while npm start looks; a program that keeps it is just as taken.
+ */
+async function hold(port: number): Promise<Server | undefined> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const server = await tryHold(port);
+    if (server) return server;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return undefined;
 }
 
 describe('npm start', () => {
@@ -33,7 +46,8 @@ describe('npm start', () => {
     } finally {
       held?.close();
     }
-  });
+    // It may wait for another run's hold of the port, then for npm start's refusal.
+  }, 40_000);
 
   it.each(['abc', '0', '65536', '80.5', '-1'])('refuses KESTRUM_PORT=%s plainly', (setting) => {
     const result = start({ KESTRUM_PORT: setting });
