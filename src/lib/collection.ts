@@ -37,6 +37,12 @@ export interface Collection<T extends RecordType = RecordType> {
   addArray(list: readonly NewRecordOf<T>[], callback?: (records: RecordOf<T>[]) => void): Promise<RecordOf<T>[]>;
   check(callback?: () => void): Promise<void>;
   getById(id: string | number): RecordOf<T> | undefined;
+  /**
+   * The records whose field passes the test, in ascending id order: the records themselves, as
+   * `toRaw(JSON)` holds them, not the reactive wrappers. Before `JSON` is first read, the test runs
+   * on the rows as read and only the records that pass are made.
+   */
+  recordsWhere<K extends keyof RecordOf<T> & string>(field: K, test: (value: RecordOf<T>[K]) => boolean): RecordOf<T>[];
   removeById(type: RecordType, id: string | number, callback?: () => void): Promise<void>;
   reload(callback?: (collection: Collection<T>) => void): Promise<Collection<T>>;
 }
@@ -249,6 +255,13 @@ export function createCollectionFactory(context: StoreContext) {
     const opt: CollectionOptions<T> = { type, idLink, debug: false };
     const raw: RawRecord[] = [];
     const json = reactive(raw) as unknown as RecordOf<T>[];
+    /**
+     * The rows read and not yet made into records: they are made all at once when `JSON`, `getById`
+     * or a write first needs them, so that opening a collection costs little more than reading it.
+     * `made` holds, by position, the records `recordsWhere` made before then.
+     */
+    let unread: { level: Level; positions: readonly number[]; made: Map<number, RawRecord> } | undefined =
+      level && positions.length > 0 ? { level, positions, made: new Map() } : undefined;
     /** Records changed since their last write, by id: `check` looks only at these. */
     const changes = new Map<string, Change>();
     /** Records added inside a change that is not yet stored. */
@@ -305,8 +318,23 @@ export function createCollectionFactory(context: StoreContext) {
       return new Proxy(fields, handler);
     }
 
+    /** The records in ascending id order, made now from the rows read if they are not yet. */
+    function records(): RawRecord[] {
+      if (!unread) return raw;
+      const { level: from, positions: at, made } = unread;
+      unread = undefined;
+      for (let p = 0; p < at.length; p += 1) raw.push(made.get(p) ?? materialise(from, at[p]!));
+      return raw;
+    }
+
     /** Takes in rows read again: records keep their identity, fields not changed since the last write take the stored values. */
     function reconcile(from: Level, positions: readonly number[]): void {
+      // No record made yet means none to keep: the rows read again simply replace those read before.
+      if (unread && unread.made.size === 0) {
+        unread = positions.length > 0 ? { level: from, positions, made: new Map() } : undefined;
+        return;
+      }
+      records();
       const { rows } = from;
       const ids = rows.columns[0]!;
       const next: RawRecord[] = new Array(positions.length);
@@ -399,13 +427,14 @@ export function createCollectionFactory(context: StoreContext) {
         async prepare() {
           await context.ensureSchema();
           const prepared = prepareAll(inputs);
-          const records = prepared.map((p) => p.record);
+          const added = prepared.map((p) => p.record);
           return {
             statements: insertStatements(prepared),
             alone: prepared.length === 1 ? 'query' : undefined,
             stored: () => {
-              insertInOrder(json, records);
-              return records;
+              records();
+              insertInOrder(json, added);
+              return added;
             },
             undo: () => undefined,
             failedAlone: () => undefined,
@@ -414,8 +443,9 @@ export function createCollectionFactory(context: StoreContext) {
       };
     }
 
-    function takeOut(records: readonly RawRecord[]): void {
-      for (const record of records) {
+    function takeOut(added: readonly RawRecord[]): void {
+      records();
+      for (const record of added) {
         const position = positionOf(raw, Number(record.id));
         if (position < 0) continue;
         changes.delete(record.id);
@@ -434,22 +464,23 @@ export function createCollectionFactory(context: StoreContext) {
       } catch (error) {
         return { write: { cancel: () => undefined, prepare: () => Promise.reject(error) }, records: [] };
       }
-      const records = prepared.map((p) => p.record);
-      insertInOrder(json, records);
-      for (const record of records) staged.add(record);
+      const added = prepared.map((p) => p.record);
+      records();
+      insertInOrder(json, added);
+      for (const record of added) staged.add(record);
       const unstage = () => {
-        for (const record of records) staged.delete(record);
+        for (const record of added) staged.delete(record);
       };
       const undo = () => {
         unstage();
-        takeOut(records);
+        takeOut(added);
       };
       const stored = () => {
         unstage();
-        return records;
+        return added;
       };
       return {
-        records,
+        records: added,
         write: { cancel: undo, prepare: () => Promise.resolve({ statements: insertStatements(prepared), stored, undo, failedAlone: () => undefined }) },
       };
     }
@@ -476,7 +507,7 @@ export function createCollectionFactory(context: StoreContext) {
           if (why) {
             refusal = `the field "${key}" of ${type} ${id} cannot be saved: ${why}`;
             // Put back through the record as the screens hold it, so that they show the value again.
-            const position = positionOf(raw, Number(id));
+            const position = positionOf(records(), Number(id));
             if (position >= 0) apply(raw[position]!, key, before);
             change.before.delete(key);
             continue;
@@ -563,7 +594,7 @@ export function createCollectionFactory(context: StoreContext) {
         // newer value: still to write, or written by a later call already.
         undo() {
           for (const [id, change] of sent) {
-            const position = positionOf(raw, Number(id));
+            const position = positionOf(records(), Number(id));
             for (const [key, before] of change.before) {
               if (passOnStored(sent, id, key, before)) continue;
               if (position >= 0 && raw[position]![key] === change.sent?.get(key)) apply(raw[position]!, key, before);
@@ -599,7 +630,7 @@ export function createCollectionFactory(context: StoreContext) {
             statements: deleteCascadeStatements(layoutOf(recordType), storeSql`?`, [numericId]),
             stored() {
               if (recordType !== type) return;
-              const position = positionOf(raw, numericId);
+              const position = positionOf(records(), numericId);
               if (position < 0) return;
               changes.delete(raw[position]!.id);
               json.splice(position, 1);
@@ -617,7 +648,10 @@ export function createCollectionFactory(context: StoreContext) {
     }
 
     const collection: Collection<T> = {
-      JSON: json,
+      get JSON() {
+        records();
+        return json;
+      },
       nameCollection: type,
       opt,
 
@@ -637,8 +671,32 @@ export function createCollectionFactory(context: StoreContext) {
 
       getById(id) {
         const wanted = idOf(id);
-        const position = wanted === undefined ? -1 : positionOf(raw, wanted);
+        const position = wanted === undefined ? -1 : positionOf(records(), wanted);
         return position < 0 ? undefined : asRecord(raw[position]!);
+      },
+
+      recordsWhere(field, test) {
+        const passes = test as (value: unknown) => boolean;
+        if (!unread) return raw.filter((record) => passes(record[field])) as unknown as RecordOf<T>[];
+        const { level: from, positions: at, made } = unread;
+        const stored = columnNames.indexOf(field);
+        const c = field === 'id' ? 0 : field === 'idLink' ? 1 : stored < 0 ? -1 : stored + 2;
+        // A nested collection is no column: its records are tested, made first.
+        if (c < 0) return records().filter((record) => passes(record[field])) as unknown as RecordOf<T>[];
+        const column = from.rows.columns[c]!;
+        const kind = c < 2 ? 'text' : columnKinds[c - 2]!;
+        const found: RawRecord[] = [];
+        for (let p = 0; p < at.length; p += 1) {
+          const value = column[at[p]!];
+          if (!passes(typeof value === 'string' ? value : memoryValue(kind, value))) continue;
+          let record = made.get(p);
+          if (!record) {
+            record = materialise(from, at[p]!);
+            made.set(p, record);
+          }
+          found.push(record);
+        }
+        return found as unknown as RecordOf<T>[];
       },
 
       removeById(recordType, id, callback) {
@@ -667,7 +725,6 @@ export function createCollectionFactory(context: StoreContext) {
       void adding;
       return asRecord(records[0]);
     });
-    if (level) for (let i = 0; i < positions.length; i += 1) raw.push(materialise(level, positions[i]!));
     return markRaw(collection);
   }
 

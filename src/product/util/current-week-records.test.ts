@@ -1,8 +1,9 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { currentWeekRecords, currentWeekYearRecords } from './current-week-records';
 import { aGoalWithSteps, aStep, aTimeframe, aTrackRecord, collectionOf, minutes } from '../../test-support/test-records';
 import { getWeekRepresentation } from './week-representation';
+import { freshStore } from '../../test-support/fresh-store';
 
 // Wednesday of ISO week 11 of 2026.
 const clock = { get: () => new Date(2026, 2, 11, 15, 0) };
@@ -45,5 +46,24 @@ describe('currentWeekYearRecords', () => {
     const all = collectionOf([sameWeekTwoYearsBefore, sameWeekLastYear, thisWeek, unparsableStart, running]);
     expect(currentWeekYearRecords(all, clock).JSON).toEqual([thisWeek, unparsableStart, running]);
     expect(getWeekRepresentation(goal, clock, currentWeekYearRecords(all, clock), 'scheduled')).toEqual(getWeekRepresentation(goal, clock, all, 'scheduled'));
+  });
+});
+
+describe('the week records of a store collection', () => {
+  it('are the records the collection holds, the same as a plain list of them gives', async () => {
+    const step = aStep();
+    const periods = [
+      aTrackRecord(step, new Date(2025, 2, 10, 9, 0), minutes(60)),
+      aTrackRecord(step, new Date(2026, 2, 2, 9, 0), minutes(60)),
+      aTrackRecord(step, new Date(2026, 2, 9, 9, 0), minutes(60)),
+      aTrackRecord(step, new Date(2026, 2, 11, 9, 0), 'running'),
+    ].map(({ id: _id, idLink: _idLink, ...fields }) => fields);
+    const store = await freshStore();
+    await (await store.collectionFactory.get('cTrackRecord')).addArray(periods);
+    const cTrackRecord = await store.restart().collectionFactory.get('cTrackRecord');
+    const kept = currentWeekYearRecords(cTrackRecord, clock).JSON;
+    expect(kept.map((r) => r.timeStart)).toEqual([periods[2]!.timeStart, periods[3]!.timeStart]);
+    expect(kept).toEqual(currentWeekYearRecords(collectionOf([...cTrackRecord.JSON]), clock).JSON);
+    expect(kept[0]).toBe(toRaw(cTrackRecord.JSON)[2]);
   });
 });

@@ -1,0 +1,120 @@
+/**
+ * A collection opened from the database makes its records only when they are first needed; until
+ * then `recordsWhere` makes the records that pass its test alone. Whatever is asked first, the
+ * collection behaves as if every record had been made at opening.
+ */
+import { toRaw } from '@vue/reactivity';
+import { describe, expect, it } from 'vitest';
+import { freshStore, type TestStore } from '../test-support/fresh-store';
+import { change } from './unit-of-change';
+
+/** A store holding six track records, weeks 1 to 3 twice over, and a goal with two epics; opened afresh. */
+async function stored(): Promise<TestStore> {
+  const store = await freshStore();
+  const cTrackRecord = await store.collectionFactory.get('cTrackRecord');
+  await cTrackRecord.addArray(
+    Array.from({ length: 6 }, (_, i) => ({ idStep: String(i), timeStart: String(1000 * i), timeEnd: String(1000 * i + 500), weekOfYear: String((i % 3) + 1), dayOfWeek: 'Monday' })),
+  );
+  const cUserGoal = await store.collectionFactory.get('cUserGoal');
+  const goal = await cUserGoal.add({ name: 'g' });
+  await goal.cEpic.addArray([{ description: 'a' }, { description: 'b' }]);
+  return store.restart();
+}
+
+const week = (n: number) => (value: unknown) => value === String(n);
+const tracked = (store: TestStore) => store.collectionFactory.get('cTrackRecord');
+const contentOf = (records: readonly object[]) => records.map((record) => ({ ...record }));
+
+describe('records made when first needed', () => {
+  it('recordsWhere gives the passing records, which JSON, getById and later calls hand out again', async () => {
+    const store = await stored();
+    const cTrackRecord = await tracked(store);
+    const second = cTrackRecord.recordsWhere('weekOfYear', week(2));
+    expect(second.map((r) => [r.id, r.idStep, r.weekOfYear])).toEqual([['2', '1', '2'], ['5', '4', '2']]);
+    expect(cTrackRecord.recordsWhere('weekOfYear', week(2))).toEqual(second);
+    expect(cTrackRecord.recordsWhere('weekOfYear', week(2))[1]).toBe(second[1]);
+    expect(cTrackRecord.recordsWhere('id', (id) => id === '3').map((r) => r.weekOfYear)).toEqual(['3']);
+    expect(cTrackRecord.recordsWhere('idLink', (idLink) => idLink === '-1')).toHaveLength(6);
+
+    const all = toRaw(cTrackRecord.JSON);
+    expect(all.map((r) => r.id)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(all[1]).toBe(second[0]);
+    expect(all[4]).toBe(second[1]);
+    expect(toRaw(cTrackRecord.getById('5'))).toBe(second[1]);
+    // Once every record is made, the test runs on the records, with the same result.
+    expect(cTrackRecord.recordsWhere('weekOfYear', week(2))).toEqual([second[0], second[1]]);
+    expect(contentOf(cTrackRecord.JSON)).toEqual(contentOf((await tracked(store.restart())).JSON));
+  });
+
+  it('a record made by recordsWhere notes its changes, and check writes them before the rest are made', async () => {
+    const store = await stored();
+    const cTrackRecord = await tracked(store);
+    const [first] = cTrackRecord.recordsWhere('weekOfYear', week(1));
+    first!.timeEnd = 'changed';
+    await cTrackRecord.check();
+    expect((await tracked(store.restart())).getById('1')!.timeEnd).toBe('changed');
+    expect(cTrackRecord.JSON[0]!.timeEnd).toBe('changed');
+  });
+
+  it('each first need makes the records: adds, removals and reloads leave what a restart reads', async () => {
+    const cases: [string, (store: TestStore) => Promise<unknown>][] = [
+      ['add', async (store) => (await tracked(store)).add({ weekOfYear: '9' })],
+      ['addArray', async (store) => (await tracked(store)).addArray([{ weekOfYear: '9' }, { weekOfYear: '8' }])],
+      ['removeById', async (store) => (await tracked(store)).removeById('trackRecord', '2')],
+      ['reload', async (store) => (await tracked(store)).reload()],
+      [
+        'reload after another store wrote',
+        async (store) => {
+          await (await tracked(store.restart())).add({ weekOfYear: '7' });
+          return (await tracked(store)).reload();
+        },
+      ],
+      [
+        'a change adding and removing',
+        async (store) => {
+          const cTrackRecord = await tracked(store);
+          return change(() => {
+            void cTrackRecord.add({ weekOfYear: '6' });
+            void cTrackRecord.removeById('trackRecord', '3');
+          });
+        },
+      ],
+    ];
+    for (const [what, act] of cases) {
+      for (const madeBefore of [false, true]) {
+        const store = await stored();
+        const cTrackRecord = await tracked(store);
+        const early = madeBefore ? cTrackRecord.recordsWhere('weekOfYear', week(3)) : [];
+        await act(store);
+        const after = await tracked(store.restart());
+        expect(contentOf(cTrackRecord.JSON), `${what}${madeBefore ? ', some records made before' : ''}`).toEqual(contentOf(after.JSON));
+        for (const record of early) {
+          if (after.getById(record.id)) expect(toRaw(cTrackRecord.getById(record.id)), what).toBe(record);
+        }
+      }
+    }
+  });
+
+  it('calls made together before any record is needed settle as the restart reads them', async () => {
+    const store = await stored();
+    const cTrackRecord = await tracked(store);
+    const [third] = cTrackRecord.recordsWhere('weekOfYear', week(3));
+    third!.dayOfWeek = 'Friday';
+    const calls = [cTrackRecord.check(), cTrackRecord.reload(), cTrackRecord.add({ weekOfYear: '4' }), cTrackRecord.removeById('trackRecord', '1'), cTrackRecord.reload()];
+    const week4 = cTrackRecord.recordsWhere('weekOfYear', week(4));
+    await Promise.all(calls);
+    expect(week4).toEqual([]);
+    expect(cTrackRecord.recordsWhere('weekOfYear', week(4)).map((r) => r.id)).toEqual(['7']);
+    expect(toRaw(cTrackRecord.getById('3'))).toBe(third);
+    expect(contentOf(cTrackRecord.JSON)).toEqual(contentOf((await tracked(store.restart())).JSON));
+  });
+
+  it('nested collections are made with their owners and read their own rows when first needed', async () => {
+    const store = await stored();
+    const cUserGoal = await store.collectionFactory.get('cUserGoal');
+    const [goal] = cUserGoal.recordsWhere('name', (name) => name === 'g');
+    expect(goal!.cEpic.recordsWhere('description', (d) => d === 'b').map((e) => e.idLink)).toEqual([goal!.id]);
+    expect(cUserGoal.JSON[0]!.cEpic.JSON.map((e) => e.description)).toEqual(['a', 'b']);
+    expect(cUserGoal.recordsWhere('cEpic', () => true)).toHaveLength(1);
+  });
+});
