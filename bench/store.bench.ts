@@ -80,28 +80,40 @@ it('store at years of data', async () => {
   const COUNT = 100_000;
   const source = await database(COUNT);
 
-  // Opening: the first read of 100,000 track records into live records; the three ways take turns.
+  // Opening: the first read of 100,000 track records, then every record made (the first read of
+  // JSON); the three ways take turns, each run on a collected heap so that none pays for the
+  // garbage of the one before.
   const REPEAT = 5;
   const copies = Array.from({ length: REPEAT + 1 }, () => source.restart());
   const stepped: number[] = [];
   const columns: number[] = [];
   const opened: number[] = [];
-  // Each run starts on a collected heap, so that none pays for the garbage of the one before.
+  const made: number[] = [];
   for (let r = 0; r < REPEAT; r += 1) {
     heapAfterGc();
     stepped.push(...(await sample(() => readByStepping(source.db), 1)));
     heapAfterGc();
     columns.push(...(await sample(() => JSON.parse(readAsColumnText(source.db)), 1)));
     heapAfterGc();
-    opened.push(...(await sample(() => createStore(copies[r]!).collectionFactory.get('cTrackRecord'), 1)));
+    const start = performance.now();
+    const collection = await createStore(copies[r]!).collectionFactory.get('cTrackRecord');
+    const open = performance.now();
+    void collection.JSON.length;
+    made.push(performance.now() - start);
+    opened.push(open - start);
   }
-  figures.push({ what: `open ${COUNT} track records (direct: ${median(stepped) <= median(columns) ? 'stepping' : 'column text'})`, runs: opened, direct: fastest(stepped, columns), atMost: 1.5 });
+  const direct = `direct: ${median(stepped) <= median(columns) ? 'stepping' : 'column text'}`;
+  figures.push({ what: `open ${COUNT} track records (${direct})`, runs: opened, direct: fastest(stepped, columns), atMost: 1.5 });
+  figures.push({ what: `open and make every record (${direct})`, runs: made, direct: fastest(stepped, columns) });
 
   const before = heapAfterGc();
   const kept = await createStore(copies[REPEAT]!).collectionFactory.get('cTrackRecord');
-  const heapMb = (heapAfterGc() - before) / MB;
+  const openMb = (heapAfterGc() - before) / MB;
+  const count = kept.JSON.length;
+  const madeMb = (heapAfterGc() - before) / MB;
   const textMb = Buffer.byteLength(readAsColumnText(source.db)) / MB;
-  figures.push({ what: `heap after open (${kept.JSON.length} records) against the rows as text`, runs: [heapMb], unit: 'MB', direct: [textMb], atMost: 2 });
+  figures.push({ what: `heap after open (${count} records) against the rows as text`, runs: [openMb], unit: 'MB', direct: [textMb], atMost: 2 });
+  figures.push({ what: `heap after every record made against the rows as text`, runs: [madeMb], unit: 'MB', direct: [textMb] });
 
   // check with k changed records among the 100,000, against the same UPDATE done directly; the three take turns.
   let round = 0;

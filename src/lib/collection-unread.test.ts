@@ -117,4 +117,19 @@ describe('records made when first needed', () => {
     expect(cUserGoal.JSON[0]!.cEpic.JSON.map((e) => e.description)).toEqual(['a', 'b']);
     expect(cUserGoal.recordsWhere('cEpic', () => true)).toHaveLength(1);
   });
+
+  it('rows read in another order than their ids are made into records in id order', async () => {
+    const store = await freshStore();
+    const cUserGoal = await store.collectionFactory.get('cUserGoal');
+    const [first, second] = await cUserGoal.addArray([{ name: '1' }, { name: '2' }]);
+    await second!.cEpic.add({ description: 'of the second, first' });
+    await first!.cEpic.addArray([{ description: 'of the first' }, { description: 'of the first, again' }]);
+    await second!.cEpic.add({ description: 'of the second, last' });
+    const goals = await store.restart().collectionFactory.get('cUserGoal');
+    const epics = goals.JSON.map((goal) => goal.cEpic.JSON.map((epic) => [epic.id, epic.description]));
+    expect(epics).toEqual([
+      [['2', 'of the first'], ['3', 'of the first, again']],
+      [['1', 'of the second, first'], ['4', 'of the second, last']],
+    ]);
+  });
 });

@@ -85,8 +85,8 @@ export function settle<R>(
 interface Level {
   layout: TypeLayout;
   rows: RowColumns;
-  /** Row positions in ascending id order. */
-  order: number[];
+  /** Row positions in ascending id order; none when the rows came in that order (the rule), which saves a list as long as the table. */
+  order: Positions;
   /** Row positions by owner id, each list in ascending id order; made only for nested levels. */
   byOwner: Map<number, number[]>;
   nested: { field: NestedField; level: Level }[];
@@ -111,16 +111,20 @@ function startReading(context: StoreContext, layout: TypeLayout, where: StoreSql
   return level;
 }
 
+/** Some rows of a level by position, or, when none are given, all its rows in the order read. */
+type Positions = readonly number[] | undefined;
+
+const countOf = (level: Level, positions: Positions) => (positions ? positions.length : level.rows.count);
+
 /** The row positions in ascending id order: the order the table was read in, unless its index gave another. */
-function byId(rows: RowColumns): number[] {
+function byId(rows: RowColumns): Positions {
   const ids = rows.columns[0]!;
-  const positions = new Array<number>(rows.count);
-  let ordered = true;
-  for (let r = 0; r < rows.count; r += 1) {
-    positions[r] = r;
-    if (r > 0 && Number(ids[r - 1]) > Number(ids[r])) ordered = false;
+  for (let r = 1; r < rows.count; r += 1) {
+    if (Number(ids[r - 1]) > Number(ids[r])) {
+      return Array.from({ length: rows.count }, (_, i) => i).sort((a, b) => Number(ids[a]) - Number(ids[b]));
+    }
   }
-  return ordered ? positions : positions.sort((a, b) => Number(ids[a]) - Number(ids[b]));
+  return undefined;
 }
 
 async function finishReading(pending: PendingLevel, grouped: boolean): Promise<Level> {
@@ -129,7 +133,8 @@ async function finishReading(pending: PendingLevel, grouped: boolean): Promise<L
   const byOwner = new Map<number, number[]>();
   if (grouped) {
     const links = rows.columns[1]!;
-    for (const r of order) {
+    for (let p = 0; p < rows.count; p += 1) {
+      const r = order ? order[p]! : p;
       const owner = Number(links[r]);
       const list = byOwner.get(owner);
       if (list) list.push(r);
@@ -232,7 +237,7 @@ function mapped<A, B>(work: Write<A>, map: (result: A) => B): Write<B> {
 
 /** What a collection keeps beside its records: the changes not yet sent, and how to take in rows read again. */
 interface Internals {
-  reconcile(level: Level, positions: readonly number[]): void;
+  reconcile(level: Level, positions: Positions): void;
 }
 
 /** Changes of one record since they were last sent: the record, and each changed field with the value it had then. */
@@ -247,7 +252,7 @@ interface Change {
 export function createCollectionFactory(context: StoreContext) {
   const internals = new WeakMap<object, Internals>();
 
-  function makeCollection<T extends RecordType>(type: T, idLink: number, level: Level | undefined, positions: readonly number[]): Collection<T> {
+  function makeCollection<T extends RecordType>(type: T, idLink: number, level: Level | undefined, positions: Positions): Collection<T> {
     const layout = layoutOf(type);
     const template = templateOf(layout);
     const columnNames = layout.columns.map((c) => c.name);
@@ -260,8 +265,8 @@ export function createCollectionFactory(context: StoreContext) {
      * or a write first needs them, so that opening a collection costs little more than reading it.
      * `made` holds, by position, the records `recordsWhere` made before then.
      */
-    let unread: { level: Level; positions: readonly number[]; made: Map<number, RawRecord> } | undefined =
-      level && positions.length > 0 ? { level, positions, made: new Map() } : undefined;
+    let unread: { level: Level; positions: Positions; made: Map<number, RawRecord> } | undefined =
+      level && countOf(level, positions) > 0 ? { level, positions, made: new Map() } : undefined;
     /** Records changed since their last write, by id: `check` looks only at these. */
     const changes = new Map<string, Change>();
     /** Records added inside a change that is not yet stored. */
@@ -323,26 +328,28 @@ export function createCollectionFactory(context: StoreContext) {
       if (!unread) return raw;
       const { level: from, positions: at, made } = unread;
       unread = undefined;
-      for (let p = 0; p < at.length; p += 1) raw.push(made.get(p) ?? materialise(from, at[p]!));
+      const count = countOf(from, at);
+      for (let p = 0; p < count; p += 1) raw.push(made.get(p) ?? materialise(from, at ? at[p]! : p));
       return raw;
     }
 
     /** Takes in rows read again: records keep their identity, fields not changed since the last write take the stored values. */
-    function reconcile(from: Level, positions: readonly number[]): void {
+    function reconcile(from: Level, positions: Positions): void {
+      const count = countOf(from, positions);
       // No record made yet means none to keep: the rows read again simply replace those read before.
       if (unread && unread.made.size === 0) {
-        unread = positions.length > 0 ? { level: from, positions, made: new Map() } : undefined;
+        unread = count > 0 ? { level: from, positions, made: new Map() } : undefined;
         return;
       }
       records();
       const { rows } = from;
       const ids = rows.columns[0]!;
-      const next: RawRecord[] = new Array(positions.length);
+      const next: RawRecord[] = new Array(count);
       let membershipChanged = false;
       const kept: RawRecord[] = [];
       let o = 0;
-      for (let p = 0; p < positions.length; p += 1) {
-        const r = positions[p]!;
+      for (let p = 0; p < count; p += 1) {
+        const r = positions ? positions[p]! : p;
         const id = Number(ids[r]);
         while (o < raw.length && Number(raw[o]!.id) < id) {
           const gone = raw[o++]!;
@@ -686,12 +693,14 @@ export function createCollectionFactory(context: StoreContext) {
         const column = from.rows.columns[c]!;
         const kind = c < 2 ? 'text' : columnKinds[c - 2]!;
         const found: RawRecord[] = [];
-        for (let p = 0; p < at.length; p += 1) {
-          const value = column[at[p]!];
+        const count = countOf(from, at);
+        for (let p = 0; p < count; p += 1) {
+          const r = at ? at[p]! : p;
+          const value = column[r];
           if (!passes(typeof value === 'string' ? value : memoryValue(kind, value))) continue;
           let record = made.get(p);
           if (!record) {
-            record = materialise(from, at[p]!);
+            record = materialise(from, r);
             made.set(p, record);
           }
           found.push(record);
