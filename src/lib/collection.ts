@@ -506,6 +506,7 @@ export function createCollectionFactory(context: StoreContext) {
         const { record } = change;
         const columns: string[] = [];
         const row: SqlValue[] = [Number(id)];
+        const sentValues = new Map<string, unknown>();
         let refusal: string | undefined;
         for (const [key, before] of change.before) {
           const kind = layout.kinds.get(key)!;
@@ -519,6 +520,7 @@ export function createCollectionFactory(context: StoreContext) {
             change.before.delete(key);
             continue;
           }
+          sentValues.set(key, value);
           const stored = storedValue(kind, value);
           if (stored !== storedValue(kind, before)) {
             columns.push(key);
@@ -532,9 +534,9 @@ export function createCollectionFactory(context: StoreContext) {
         }
         changes.delete(id);
         if (columns.length === 0) continue;
-        change.sent = new Map([...change.before.keys()].map((field) => [field, record[field]]));
+        change.sent = sentValues;
         sent.set(id, change);
-        const key = columns.join(' ');
+        const key = columns.length === 1 ? columns[0]! : columns.join(' ');
         const group = groups.get(key);
         if (group) group.rows.push(row);
         else groups.set(key, { columns, rows: [row] });
