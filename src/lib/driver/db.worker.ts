@@ -5,6 +5,7 @@
  */
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { setUpSchema } from '../schema-setup';
 import { createEngine, readOnlyTest, type Engine, type EngineDb } from './sql-engine';
 import { FILES_LOCK, type WorkerReply, type WorkerRequest } from './worker-protocol';
 
@@ -96,6 +97,7 @@ function answer(engine: Engine, request: WorkerRequest): WorkerReply {
     if (request.kind === 'query') {
       return { id: request.id, kind: 'rows', rows: engine.query(request.sql, request.params) };
     }
+    if (request.kind === 'schema') return { id: request.id, kind: 'schema', highIds: setUpSchema(engine, request.firstRecords) };
     engine.transaction(request.statements, request.options);
     return { id: request.id, kind: 'committed' };
   } catch (error) {
