@@ -23,7 +23,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 const RUNS = 5;
 const RELOADS = 7;
 const HEAVY_GOALS = 60;
-/** The slower phone: the page's CPU four times slower, the floor's as well. */
+/**
+ * The slower phone: the page's CPU four times slower, the floor's page as well. Chromium throttles
+ * pages only ("Operation is only supported for pages, not workers"), so the database worker of
+ * either side runs at full speed and the row weighs what each side does on its page.
+ */
 const SLOW_CPU = 4;
 
 /** The types the project list route reads: its collections with their nested types, the clock and the profile. */
