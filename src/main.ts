@@ -8,6 +8,12 @@ import { openDatabase } from './shell/open-database';
 import { startSplash } from './shell/splash';
 import './style.css';
 
+/**
+ * The clock's offset and the profile: on a fresh database their services would each add a record of
+ * defaults at once; the open makes them with the schema instead, in the same transaction.
+ */
+const FIRST_RECORDS = ['time', 'rewardAndSkill'] as const;
+
 const ALREADY_OPEN = 'Kestrum is already open in another tab or window.';
 const FINISHING = 'Finishing the last save…';
 const IN_A_FRAME = 'Kestrum opens only in its own tab or window, not inside another page.';
@@ -67,6 +73,7 @@ async function start(root: HTMLElement): Promise<void> {
   };
   try {
     const database = await openDatabase({
+      firstRecords: FIRST_RECORDS,
       onWaiting: () => splash.status(FINISHING),
       onAlreadyOpen: () => {
         splash.hideNow();
@@ -76,8 +83,8 @@ async function start(root: HTMLElement): Promise<void> {
     database.opened.then(
       () => {
         splash.status('');
-        // The cold-start benchmark reads these marks.
-        if (import.meta.env.MODE === 'test') performance.mark('db-open');
+        // The cold-start benchmark reads these marks, in every build.
+        performance.mark('db-open');
       },
       () => undefined,
     );
@@ -87,7 +94,7 @@ async function start(root: HTMLElement): Promise<void> {
       database,
       onScreenDrawn: () => {
         screenDrawn = true;
-        if (import.meta.env.MODE === 'test') performance.mark('screen-drawn');
+        performance.mark('screen-drawn');
       },
       fail,
     });

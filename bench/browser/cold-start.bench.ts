@@ -1,106 +1,34 @@
 /**
- * Cold start: from the database being open to the project list drawn, after a reload, with the
- * projects and steps of the heavy dataset stored (and, second, its track records as well).
+ * Cold start, side by side in fresh on-disk profiles (an off-the-record profile makes every storage
+ * access a round trip to the browser and slows both sides several times over): (a) the floor, a page
+ * whose worker opens the database and reads every row of the project list route's tables directly,
+ * and (b) the app, from navigation start to the project list drawn. One warm-up, then runs
+ * interleaved. Runs on whichever build is served: the floor takes the database worker the served
+ * app itself starts, and the data comes in as a person's would, by importing a backup file on the
+ * developer screen.
  */
-import { readdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type BrowserContext, type LaunchOptions, type Page, type PlaywrightWorkerArgs } from '@playwright/test';
-import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
+import { expect, test, type APIRequestContext, type BrowserContext, type LaunchOptions, type Page, type PlaywrightWorkerArgs } from '@playwright/test';
+import { heavyDatasetSnapshot } from '../../scripts/dataset/generate-dataset';
 import type { RecordType } from '../../src/lib/deferred-list-collection';
+import { writeDocument } from '../../src/lib/export-import/write-document';
 import { layoutOf } from '../../src/lib/schema';
-import type { Seed } from '../../src/test-support/test-seed';
 import { printTable } from '../report';
+import { importThroughDevScreen } from './import-dataset';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const GOALS = 60;
-const STEPS_PER_GOAL = 200;
-const RELOADS = 7;
-const STATUSES = ['done', 'done', 'backlog', 'blocked', 'backlog'];
-
-function projects(): Seed['cUserGoal'] {
-  return Array.from({ length: GOALS }, (_, g) => ({
-    name: `Project ${g + 1}`,
-    description: `What project ${g + 1} is about`,
-    cTimeAndLocation: [{ day: 'Monday', fromHour: '9', fromMin: '0', toHour: '11', toMin: '0' }, { day: 'Thursday', fromHour: '18', fromMin: '0', toHour: '19', toMin: '30' }],
-    cEpic: Array.from({ length: 4 }, (_, e) => ({
-      type: e === 0 ? 'root' : 'other',
-      description: `Epic ${e + 1}`,
-      cStep: Array.from({ length: STEPS_PER_GOAL / 4 }, (_, s) => ({
-        description: `Step ${s + 1} of epic ${e + 1}`,
-        complexity: String((s % 5) - 1),
-        status: g % 3 === 0 && e === 1 && s === 7 ? 'inProgress' : STATUSES[s % STATUSES.length],
-      })),
-    })),
-  }));
-}
-
-/** Working periods spread over five years, on the seeded steps (ids 1 to 12,000). */
-function trackRecords(count: number): Seed['cTrackRecord'] {
-  const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-  const start = Date.now() - 5 * 365 * 86_400_000;
-  return Array.from({ length: count }, (_, i) => {
-    const timeStart = start + i * 1_577_000;
-    return {
-      idStep: String((i % (GOALS * STEPS_PER_GOAL)) + 1),
-      timeStart: String(timeStart),
-      timeEnd: String(timeStart + 1_800_000),
-      weekOfYear: String((Math.floor(i / 380) % 52) + 1),
-      dayOfWeek: days[i % 7]!,
-    };
-  });
-}
-
-/** Reloads the app and measures db-open → screen-drawn each time. */
-async function coldStarts(page: Page): Promise<number[]> {
-  const figures: number[] = [];
-  for (let i = 0; i < RELOADS; i += 1) {
-    await page.reload();
-    await expect(page.locator('[data-goal]')).toHaveCount(GOALS, { timeout: 60_000 });
-    figures.push(
-      await page.evaluate(() => {
-        const [open] = performance.getEntriesByName('db-open');
-        const [drawn] = performance.getEntriesByName('screen-drawn');
-        return drawn!.startTime - open!.startTime;
-      }),
-    );
-  }
-  return figures;
-}
-
-for (const [label, seed] of [
-  ['60 projects, 12,000 steps', () => ({ cUserGoal: projects() })],
-  ['the same and 100,000 track records', () => ({ cUserGoal: projects(), cTrackRecord: trackRecords(100_000) })],
-] as const) {
-  test(`cold start to the project list, ${label}`, async ({ playwright, launchOptions, baseURL }) => {
-    const profile = await freshProfile(playwright, launchOptions, baseURL!);
-    const { page } = profile;
-    try {
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, seed() as Seed);
-    await page.goto('/');
-    await expect(page.locator('[data-goal]')).toHaveCount(GOALS, { timeout: 120_000 });
-    const figures = await coldStarts(page);
-    printTable(`Cold start (Chromium, on-disk profile), ${label}, ${RELOADS} reloads`, [{ what: 'db open → list drawn', runs: figures, below: 300 }]);
-    } finally {
-      await profile.close();
-    }
-  });
-}
-
-/*
- * Side by side in fresh on-disk profiles (an off-the-record profile makes every storage access a
- * round trip to the browser and slows both sides several times over): (a) the floor, a page whose
- * worker opens the database and reads every row of the project list route's tables directly, and
- * (b) the app, from navigation start to the project list drawn. One warm-up, then runs interleaved.
- */
-
 const RUNS = 5;
+const RELOADS = 7;
 const HEAVY_GOALS = 60;
+/**
+ * The slower phone: the page's CPU four times slower, the floor's page as well. Chromium throttles
+ * pages only ("Operation is only supported for pages, not workers"), so the database worker of
+ * either side runs at full speed and the row weighs what each side does on its page.
+ */
+const SLOW_CPU = 4;
 
 /** The types the project list route reads: its collections with their nested types, the clock and the profile. */
 const HOME_TYPES: RecordType[] = ['userGoal', 'epic', 'step', 'reason', 'review', 'timeAndLocation', 'trackRecord', 'time', 'rewardAndSkill', 'achievement'];
@@ -115,10 +43,16 @@ const floorReads = HOME_TYPES.map((type) => {
   return { table: layout.table, sql: `SELECT json_array(${lists}) AS columns FROM "${layout.table}"` };
 });
 
-const workerScript = () => {
-  const assets = fileURLToPath(new URL('../../dist-test/assets/', import.meta.url));
-  return `assets/${readdirSync(assets).find((name) => name.startsWith('db.worker-'))!}`;
-};
+/** The database worker's script of the served build, as its start page names it. */
+async function servedWorkerScript(request: APIRequestContext, baseURL: string): Promise<string> {
+  const page = await (await request.get(`${baseURL}/`)).text();
+  const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(page)?.[1];
+  if (!entry) throw new Error('the served start page names no script');
+  const script = await (await request.get(`${baseURL}/${entry}`)).text();
+  const worker = /db\.worker-[\w-]+\.js/.exec(script)?.[0];
+  if (!worker) throw new Error(`the served start script ${entry} starts no database worker`);
+  return `${entry.slice(0, entry.lastIndexOf('/') + 1)}${worker}`;
+}
 
 /** The floor's page: the app's own database worker, asked directly for every row, in one round of requests. */
 function floorPage(worker: string): string {
@@ -140,18 +74,21 @@ window.__floor = { ms: performance.now(), rows: tables.reduce((n, columns) => n 
 interface Profile {
   page: Page;
   context: BrowserContext;
+  folder: string;
   close(): Promise<void>;
 }
 
-async function freshProfile(playwright: PlaywrightWorkerArgs['playwright'], launchOptions: LaunchOptions, baseURL: string): Promise<Profile> {
+async function freshProfile(playwright: PlaywrightWorkerArgs['playwright'], launchOptions: LaunchOptions, baseURL: string, cpuSlowdown = 1): Promise<Profile> {
   const folder = await mkdtemp(join(tmpdir(), 'kestrum-bench-profile-'));
   const context = await playwright.chromium.launchPersistentContext(folder, { ...launchOptions, headless: true, baseURL, viewport: { width: 390, height: 844 } });
-  const worker = workerScript();
+  const worker = await servedWorkerScript(context.request, baseURL);
   await context.route('**/floor.html*', (route) => route.fulfill({ contentType: 'text/html', body: floorPage(worker) }));
   const page = context.pages()[0] ?? (await context.newPage());
+  if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return {
     page,
     context,
+    folder,
     close: async () => {
       await context.close();
       await rm(folder, { recursive: true, force: true });
@@ -159,65 +96,118 @@ async function freshProfile(playwright: PlaywrightWorkerArgs['playwright'], laun
   };
 }
 
-async function floorRun(page: Page, known: boolean): Promise<number> {
-  await page.goto(known ? '/floor.html?known' : '/floor.html');
-  await page.waitForFunction(() => (window as { __floor?: unknown }).__floor !== undefined, undefined, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __floor: { ms: number } }).__floor.ms);
+interface FloorFigures {
+  ms: number;
+  rows: number;
 }
 
-/** From navigation start to the project list drawn, as the app marks it. */
-async function appRun(page: Page, goals: number): Promise<number> {
+async function floorRun(page: Page, known: boolean): Promise<FloorFigures> {
+  await page.goto(known ? '/floor.html?known' : '/floor.html');
+  await page.waitForFunction(() => (window as { __floor?: unknown }).__floor !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __floor: FloorFigures }).__floor);
+}
+
+interface AppFigures {
+  /** From navigation start to the project list drawn. */
+  drawn: number;
+  /** From the database open to the project list drawn. */
+  afterOpen: number;
+}
+
+/** One start of the app, as its marks tell it. */
+async function appRun(page: Page, goals: number): Promise<AppFigures> {
   await page.goto('/');
   if (goals > 0) await expect(page.locator('[data-goal]')).toHaveCount(goals, { timeout: 60_000 });
   await page.waitForFunction(() => performance.getEntriesByName('screen-drawn').length > 0, undefined, { timeout: 60_000 });
-  return page.evaluate(() => performance.getEntriesByName('screen-drawn')[0]!.startTime);
+  return page.evaluate(() => {
+    const [open] = performance.getEntriesByName('db-open');
+    const [drawn] = performance.getEntriesByName('screen-drawn');
+    return { drawn: drawn!.startTime, afterOpen: drawn!.startTime - open!.startTime };
+  });
 }
 
-function sideBySide(title: string, floor: number[], app: number[]): void {
-  printTable(`${title} (Chromium, on-disk profiles, ${RUNS} runs each)`, [
-    { what: '(a) floor: worker, open, every row read', runs: floor },
-    { what: '(b) app: navigation start to the list drawn', runs: app, direct: floor, atMost: 1.5 },
-  ]);
-}
-
-test('first start on an empty database: the floor and the app side by side', async ({ playwright, launchOptions, baseURL }) => {
-  const floor: number[] = [];
-  const app: number[] = [];
-  for (let run = 0; run <= RUNS; run += 1) {
-    for (const [side, figures] of [['floor', floor], ['app', app]] as const) {
-      const profile = await freshProfile(playwright, launchOptions, baseURL!);
-      try {
-        const ms = side === 'floor' ? await floorRun(profile.page, false) : await appRun(profile.page, 0);
-        if (run > 0) figures.push(ms);
-      } finally {
-        await profile.close();
-      }
-    }
-  }
-  sideBySide('First start, empty database', floor, app);
-});
-
-test('reload with the heavy dataset: the floor and the app side by side', async ({ playwright, launchOptions, baseURL }) => {
-  test.setTimeout(600_000);
-  const text = generateHeavyDataset({ seed: 1, endDate: new Date() });
-  const profile = await freshProfile(playwright, launchOptions, baseURL!);
+/** A fresh profile holding `document`, imported on the developer screen. */
+async function profileWith(playwright: PlaywrightWorkerArgs['playwright'], launchOptions: LaunchOptions, baseURL: string, document: string): Promise<Profile> {
+  const profile = await freshProfile(playwright, launchOptions, baseURL);
   try {
-    const { page } = profile;
-    await page.goto('/');
-    await page.waitForFunction(() => (window as { __kestrumTest?: { backup?: unknown } }).__kestrumTest?.backup !== undefined);
-    await page.evaluate((document) => (window as unknown as { __kestrumTest: { backup: { import(text: string): Promise<unknown> } } }).__kestrumTest.backup.import(document), text);
+    const file = join(profile.folder, 'backup.json');
+    await writeFile(file, document);
+    await importThroughDevScreen(profile.page, file);
+    return profile;
+  } catch (error) {
+    await profile.close();
+    throw error;
+  }
+}
+
+function heavyDocument(withTrackRecords: boolean): string {
+  const snapshot = heavyDatasetSnapshot({ seed: 1, endDate: new Date() });
+  if (withTrackRecords) return writeDocument(snapshot);
+  const rows = new Map(snapshot.rows);
+  rows.set('trackRecord', []);
+  return writeDocument({ ...snapshot, rows });
+}
+
+for (const [label, cpuSlowdown] of [
+  ['First start, empty database', 1],
+  [`First start, empty database, CPU ${SLOW_CPU}x slower`, SLOW_CPU],
+] as const) {
+  test(`${label}: the floor and the app side by side`, async ({ playwright, launchOptions, baseURL }) => {
+    test.setTimeout(600_000);
     const floor: number[] = [];
     const app: number[] = [];
     for (let run = 0; run <= RUNS; run += 1) {
-      const floorMs = await floorRun(page, true);
-      const appMs = await appRun(page, HEAVY_GOALS);
-      if (run > 0) {
-        floor.push(floorMs);
-        app.push(appMs);
+      for (const side of ['floor', 'app'] as const) {
+        const profile = await freshProfile(playwright, launchOptions, baseURL!, cpuSlowdown);
+        try {
+          const ms = side === 'floor' ? (await floorRun(profile.page, false)).ms : (await appRun(profile.page, 0)).drawn;
+          if (run > 0) (side === 'floor' ? floor : app).push(ms);
+        } finally {
+          await profile.close();
+        }
       }
     }
-    const rows = await page.evaluate(() => (window as unknown as { __floor?: { rows: number } }).__floor?.rows);
-    sideBySide(`Reload, heavy dataset${rows ? `, ${rows} rows` : ''}`, floor, app);
+    printTable(`${label} (Chromium, on-disk profiles, ${RUNS} runs each)`, [
+      { what: '(a) floor: worker, open, every row read', runs: floor },
+      { what: '(b) app: navigation start to the list drawn', runs: app, direct: floor, atMost: 1.25 },
+    ]);
+  });
+}
+
+test('Reload with the heavy dataset: the floor and the app side by side', async ({ playwright, launchOptions, baseURL }) => {
+  test.setTimeout(600_000);
+  const profile = await profileWith(playwright, launchOptions, baseURL!, heavyDocument(true));
+  try {
+    const { page } = profile;
+    const floor: FloorFigures[] = [];
+    const app: AppFigures[] = [];
+    for (let run = 0; run <= RUNS; run += 1) {
+      const floorFigures = await floorRun(page, true);
+      const appFigures = await appRun(page, HEAVY_GOALS);
+      if (run > 0) {
+        floor.push(floorFigures);
+        app.push(appFigures);
+      }
+    }
+    printTable(`Reload, heavy dataset, ${floor[0]!.rows} rows (Chromium, on-disk profile, ${RUNS} runs each)`, [
+      { what: '(a) floor: worker, open, every row read', runs: floor.map((f) => f.ms) },
+      { what: '(b) app: navigation start to the list drawn', runs: app.map((f) => f.drawn), direct: floor.map((f) => f.ms), atMost: 1.25 },
+      { what: '(c) app: database open to the list drawn', runs: app.map((f) => f.afterOpen), below: 300 },
+    ]);
+  } finally {
+    await profile.close();
+  }
+});
+
+test('Reload with the projects and steps of the heavy dataset, without its track records', async ({ playwright, launchOptions, baseURL }) => {
+  test.setTimeout(600_000);
+  const profile = await profileWith(playwright, launchOptions, baseURL!, heavyDocument(false));
+  try {
+    const afterOpen: number[] = [];
+    for (let run = 0; run < RELOADS; run += 1) afterOpen.push((await appRun(profile.page, HEAVY_GOALS)).afterOpen);
+    printTable(`Cold start (Chromium, on-disk profile), ${HEAVY_GOALS} projects and their steps, ${RELOADS} reloads`, [
+      { what: 'db open → list drawn', runs: afterOpen, below: 300 },
+    ]);
   } finally {
     await profile.close();
   }

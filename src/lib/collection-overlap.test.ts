@@ -24,6 +24,7 @@ function late(driver: SqlDriver, random: () => number): SqlDriver {
   return {
     query: (sql, params) => later(() => driver.query(sql, params)),
     transaction: (statements) => later(() => driver.transaction(statements)),
+    ensureSchema: () => later(() => driver.ensureSchema()),
   };
 }
 
@@ -246,6 +247,7 @@ describe('overlapping calls', () => {
         return node.query(sql, params);
       },
       transaction: (statements) => node.transaction(statements),
+      ensureSchema: () => node.ensureSchema(),
     };
     const store = createStore(watched);
     const screens = await get(store, 'cUserGoal');

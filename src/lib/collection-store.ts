@@ -11,6 +11,7 @@ import {
 } from './deferred-list-collection';
 import type { Row, SqlDriver } from './driver/sql-driver';
 import { layoutOf, REGISTRY_TABLE } from './schema';
+import { FORGET_SCHEMA_VERSION } from './schema-setup';
 import { createStoreContext } from './store-context';
 import type { StoreSql } from './store-sql';
 import { refusal } from './write-failure';
@@ -105,16 +106,18 @@ export function createStore(driver: SqlDriver, options: StoreOptions = {}): Stor
    */
   async function dropTable(table: string): Promise<void> {
     const counters = await driver.query(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'`);
+    const drop = { sql: `DROP TABLE IF EXISTS "${table}"` };
+    // The schema is then incomplete: the version is forgotten with it, so the next check makes the table again.
     if (table === REGISTRY_TABLE || counters.length === 0) {
-      await driver.query(`DROP TABLE IF EXISTS "${table}"`);
-      context.forgetSchema();
-      return;
+      await driver.transaction([drop, FORGET_SCHEMA_VERSION]);
+    } else {
+      await driver.transaction([
+        { sql: 'UPDATE sqlite_sequence SET name = ? WHERE name = ?', params: [KEPT + table, table] },
+        drop,
+        { sql: 'UPDATE sqlite_sequence SET name = ? WHERE name = ?', params: [table, KEPT + table] },
+        FORGET_SCHEMA_VERSION,
+      ]);
     }
-    await driver.transaction([
-      { sql: 'UPDATE sqlite_sequence SET name = ? WHERE name = ?', params: [KEPT + table, table] },
-      { sql: `DROP TABLE IF EXISTS "${table}"` },
-      { sql: 'UPDATE sqlite_sequence SET name = ? WHERE name = ?', params: [table, KEPT + table] },
-    ]);
     context.forgetSchema();
   }
 

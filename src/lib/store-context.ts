@@ -1,9 +1,8 @@
 /** What every collection of one store shares: the driver, the order of its calls, the schema, the next free ids. */
 import { describeError, devLog } from './dev-log';
 import { recordTypes, type RecordType } from './deferred-list-collection';
-import type { SqlDriver, Statement } from './driver/sql-driver';
-import { escapeText } from './escape';
-import { createRegistrySql, createTableSql, layoutOf, REGISTRY_TABLE } from './schema';
+import type { SqlDriver } from './driver/sql-driver';
+import { layoutOf } from './schema';
 import { plainReason } from './write-failure';
 
 export interface StoreContext {
@@ -36,14 +35,6 @@ export interface StoreContext {
 
 const types = Object.keys(recordTypes) as RecordType[];
 
-async function optional<T>(query: Promise<T[]>): Promise<T[]> {
-  try {
-    return await query;
-  } catch {
-    return [];
-  }
-}
-
 export function createStoreContext(driver: SqlDriver, onWriteFailure: (reason: string) => void): StoreContext {
   const nextIds = new Map<RecordType, number>();
   let schema: Promise<void> | undefined;
@@ -51,35 +42,11 @@ export function createStoreContext(driver: SqlDriver, onWriteFailure: (reason: s
   /** The first reads at the end of the queue, which a further first read joins. */
   let opening: { after: Promise<unknown>; runs: Promise<unknown>[] } | undefined;
 
-  /**
-   * Reads what the database holds in one round trip (the registry and the id counters may not
-   * exist yet), then makes whatever is missing in one transaction: on a fresh database that is the
-   * whole schema, with every type registered in declaration order.
-   */
+  /** Has the driver bring the schema up to date, then takes up the id counters it reports. */
   async function makeSchema(): Promise<void> {
-    const [tables, registered, sequences] = await Promise.all([
-      driver.query(`SELECT name FROM sqlite_master WHERE type = 'table'`),
-      optional(driver.query(`SELECT nameCollection FROM ${REGISTRY_TABLE}`)),
-      optional(driver.query('SELECT name, seq FROM sqlite_sequence')),
-    ]);
-    const existing = new Set(tables.map((row) => String(row.name)));
-    const known = new Set(registered.map((row) => String(row.nameCollection)));
-    const statements: Statement[] = [];
-    if (!existing.has(REGISTRY_TABLE)) statements.push({ sql: createRegistrySql });
+    const highIds = await driver.ensureSchema();
     for (const type of types) {
-      if (!existing.has(layoutOf(type).table)) statements.push(...createTableSql(layoutOf(type)).map((sql) => ({ sql })));
-    }
-    for (const type of types) {
-      if (known.has(type)) continue;
-      statements.push({
-        sql: `INSERT OR IGNORE INTO ${REGISTRY_TABLE} (nameCollection, defaultModel) VALUES (?, ?)`,
-        params: [type, escapeText(JSON.stringify(recordTypes[type]))],
-      });
-    }
-    if (statements.length > 0) await driver.transaction(statements);
-    const highIds = new Map(sequences.map((row) => [String(row.name), Number(row.seq)]));
-    for (const type of types) {
-      const next = (highIds.get(layoutOf(type).table) ?? 0) + 1;
+      const next = (highIds[layoutOf(type).table] ?? 0) + 1;
       nextIds.set(type, Math.max(next, nextIds.get(type) ?? 1));
     }
   }

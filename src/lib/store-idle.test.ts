@@ -20,6 +20,7 @@ function slow(driver: SqlDriver, delays: number[]): SqlDriver {
   return {
     query: (sql, params) => later(() => driver.query(sql, params)),
     transaction: (statements, options) => later(() => driver.transaction(statements, options)),
+    ensureSchema: () => later(() => driver.ensureSchema()),
   };
 }
 

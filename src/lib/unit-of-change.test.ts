@@ -48,6 +48,10 @@ async function setUp(): Promise<Setup> {
       failNext = false;
       return node.transaction([...statements, { sql: 'INSERT INTO c_note (idLink) VALUES (NULL)' }]);
     },
+    ensureSchema: async () => {
+      await later();
+      return node.ensureSchema();
+    },
   };
   setup.store = createStore(driver, { onWriteFailure: (reason) => setup.failures.push(reason) });
   return setup;

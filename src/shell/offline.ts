@@ -2,18 +2,30 @@ import { describeError, devLog } from '../lib/dev-log';
 
 export const UPDATE_READY = 'A new version of Kestrum is ready. It opens when you next start the app.';
 
+/** How long the registration waits at most for the page to be idle. */
+const IDLE_WAIT_MS = 2000;
+
 /**
  * Registers the service worker that caches the app's files, so that it also starts without a network.
- * A new version found later waits for this page to end; one line says so, with a button to restart now.
+ * Its install downloads every file of the build, so it waits until the page is idle: the start's
+ * own requests and writes come first. A new version found later waits for this page to end; one
+ * line says so, with a button to restart now.
  */
 export function keepAvailableOffline(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('./sw.js')
-    .then(watchForUpdates)
-    .catch((error: unknown) => {
-      devLog.warn(`the app could not be made available offline: ${describeError(error)}`);
-    });
+  whenIdle(() => {
+    navigator.serviceWorker
+      .register('./sw.js')
+      .then(watchForUpdates)
+      .catch((error: unknown) => {
+        devLog.warn(`the app could not be made available offline: ${describeError(error)}`);
+      });
+  });
+}
+
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, 0);
 }
 
 function watchForUpdates(registration: ServiceWorkerRegistration): void {

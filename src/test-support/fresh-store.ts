@@ -1,6 +1,6 @@
 /** A fresh store on an empty in-memory database, with a simulated application restart. */
 import { createStore, type Store, type StoreOptions } from '../lib/collection-store';
-import { createNodeDriver, type NodeDriver } from '../lib/driver/node-driver';
+import { createNodeDriver, type NodeDriver, type NodeDriverOptions } from '../lib/driver/node-driver';
 
 export interface TestStore extends Store {
   driver: NodeDriver;
@@ -33,7 +33,10 @@ function wrap(driver: NodeDriver, options?: StoreOptions): TestStore {
   };
 }
 
-/** `options` as the app gives them (where failed writes are told), for this store; a restart leaves them out. */
-export async function freshStore(options?: StoreOptions): Promise<TestStore> {
-  return wrap(await createNodeDriver(), options);
+/**
+ * `options` as the app gives them (where failed writes are told), for this store; a restart leaves
+ * them out. `driverOptions` as the start gives them to the database (the first records).
+ */
+export async function freshStore(options?: StoreOptions, driverOptions?: NodeDriverOptions): Promise<TestStore> {
+  return wrap(await createNodeDriver(driverOptions), options);
 }

@@ -26,6 +26,9 @@ export async function seedDatabase(driver: SqlDriver, seed: Seed): Promise<void>
   const { collectionFactory } = createStore(driver);
   for (const [name, records] of Object.entries(seed)) {
     if (!isCollectionName(name)) throw new Error(`seed: unknown collection "${name}"`);
-    await addAll(await collectionFactory.get(name), records);
+    const collection = await collectionFactory.get(name);
+    // The start makes the clock's and the profile's first records with the schema: a seed's stand instead.
+    for (const { id } of [...collection.JSON]) await collection.removeById(collection.nameCollection, id);
+    await addAll(collection, records);
   }
 }

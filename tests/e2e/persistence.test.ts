@@ -111,6 +111,29 @@ test('the app requests nothing from any origin but its own', async ({ page, base
   expect(blocked).toEqual([]);
 });
 
+test('a start asks once for the engine’s code, and the first start stores the clock’s and the profile’s records with the tables', async ({ context, page }) => {
+  // The offline copy's own download of every file is not the start's.
+  let asked = 0;
+  context.on('request', (request) => {
+    if (request.url().endsWith('.wasm') && !request.serviceWorker()) asked += 1;
+  });
+  const engineCode = () => asked;
+  const counts = () => sql(page, 'SELECT (SELECT count(*) FROM c_time) AS time, (SELECT count(*) FROM c_rewardAndSkill) AS profile');
+  await openApp(page);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+  expect(engineCode()).toBe(1);
+  expect(await counts()).toEqual([{ time: 1, profile: 1 }]);
+  const [{ user_version: version } = {}] = await sql(page, 'PRAGMA user_version');
+  expect(version).not.toBe(0);
+
+  await page.reload();
+  await waitForDatabase(page);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+  expect(engineCode()).toBe(2);
+  expect(await counts()).toEqual([{ time: 1, profile: 1 }]);
+  expect(await sql(page, 'PRAGMA user_version')).toEqual([{ user_version: version }]);
+});
+
 test.describe('a database that cannot be opened', () => {
   test('is reported, keeps its data, and opens once the obstacle is gone', async ({ context, page }) => {
     await openApp(page);

@@ -1,5 +1,6 @@
 /** The browser's SQL driver: sends each statement or transaction to the database worker. */
 
+import type { RecordType } from '../deferred-list-collection';
 import { devLog } from '../dev-log';
 import type { SqlDriver } from './sql-driver';
 import { plainStorageReason } from './storage-errors';
@@ -16,6 +17,11 @@ interface Waiting {
 export interface BrowserDriverOptions {
   /** Told when an earlier worker of this tab still writes and the database opens once it is done. */
   onWaiting?: () => void;
+  /**
+   * The types that get one record of their defaults on a fresh database, in the transaction that
+   * makes the schema, which the driver asks for at once, as part of opening.
+   */
+  firstRecords?: readonly RecordType[];
 }
 
 /** A storage failure becomes its plain message, the technical reason going to the developer log. */
@@ -60,6 +66,10 @@ export function startBrowserDriver(options: BrowserDriverOptions = {}): StartedD
     });
   }
 
+  // Asked for with the worker's start, so that it runs as soon as the database is open.
+  let firstSchema: Promise<WorkerReply> | undefined = send({ kind: 'schema', firstRecords: options.firstRecords ?? [] });
+  firstSchema.catch(() => undefined);
+
   const driver: SqlDriver = {
     async query(sql, params = []) {
       const reply = await send({ kind: 'query', sql, params });
@@ -67,6 +77,12 @@ export function startBrowserDriver(options: BrowserDriverOptions = {}): StartedD
     },
     async transaction(statements, transactionOptions) {
       await send({ kind: 'transaction', statements, options: transactionOptions });
+    },
+    async ensureSchema() {
+      const asked = firstSchema ?? send({ kind: 'schema', firstRecords: [] });
+      firstSchema = undefined;
+      const reply = await asked;
+      return reply.kind === 'schema' ? reply.highIds : {};
     },
   };
 

@@ -4,7 +4,9 @@
  * transaction. It never reads the clock: every timestamp arrives as a bound value.
  */
 
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { setUpSchema } from '../schema-setup';
 import { createEngine, readOnlyTest, type Engine, type EngineDb } from './sql-engine';
 import { FILES_LOCK, type WorkerReply, type WorkerRequest } from './worker-protocol';
 
@@ -22,6 +24,35 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function reply(message: WorkerReply): void {
   postMessage(message);
+}
+
+/**
+ * The engine's machine code, asked for first thing and compiled while it streams in: the engine's
+ * script, loaded after it, would otherwise fetch it only once evaluated.
+ */
+const compiledEngine = WebAssembly.compileStreaming(fetch(wasmUrl));
+// Its failure is told by the open, which may ask for it later.
+compiledEngine.catch(() => undefined);
+
+/** The engine's init, taking the code compiled above through its instantiation hook instead of fetching it again. */
+type InitWith = (options: {
+  instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void): object;
+}) => ReturnType<typeof sqlite3InitModule>;
+
+async function loadEngine(): Promise<Sqlite3> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  // The hook has no way to report a failed fetch, compile or instantiation: it ends the load here instead.
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  const loaded = (init as unknown as InitWith)({
+    instantiateWasm(imports, receive) {
+      compiledEngine.then((module) => WebAssembly.instantiate(module, imports)).then(receive, fail);
+      return {};
+    },
+  });
+  return Promise.race([loaded, failed]);
 }
 
 /** Resolves once this worker holds the files lock, which it then keeps until it ends. */
@@ -70,7 +101,7 @@ async function installPool(sqlite3: Sqlite3) {
 }
 
 async function open(): Promise<Engine> {
-  const [sqlite3] = await Promise.all([sqlite3InitModule(), takeFilesLock()]);
+  const [sqlite3] = await Promise.all([loadEngine(), takeFilesLock()]);
   const pool = await installPool(sqlite3);
   // The pool sets up its files only when it has none: a first start cut short (a kill, a full
   // disk) leaves it too few, and the journal then has nowhere to go. Topped up on every start.
@@ -96,6 +127,7 @@ function answer(engine: Engine, request: WorkerRequest): WorkerReply {
     if (request.kind === 'query') {
       return { id: request.id, kind: 'rows', rows: engine.query(request.sql, request.params) };
     }
+    if (request.kind === 'schema') return { id: request.id, kind: 'schema', highIds: setUpSchema(engine, request.firstRecords) };
     engine.transaction(request.statements, request.options);
     return { id: request.id, kind: 'committed' };
   } catch (error) {

@@ -1,4 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { RecordType } from '../deferred-list-collection';
+import { setUpSchema } from '../schema-setup';
 import type { SqlDriver } from './sql-driver';
 import { createEngine, readOnlyTest, type EngineDb } from './sql-engine';
 
@@ -18,13 +20,19 @@ export interface NodeDriver extends SqlDriver {
   readonly db: EngineDb;
 }
 
-function wrap(sqlite3: Sqlite3, db: InstanceType<Sqlite3['oo1']['DB']>): NodeDriver {
+export interface NodeDriverOptions {
+  /** The types given one record of their defaults when the schema is made (see setUpSchema). */
+  firstRecords?: readonly RecordType[];
+}
+
+function wrap(sqlite3: Sqlite3, db: InstanceType<Sqlite3['oo1']['DB']>, options: NodeDriverOptions = {}): NodeDriver {
   const handle = db as unknown as EngineDb;
   const run = createEngine(handle, readOnlyTest(sqlite3.capi));
   return {
     db: handle,
     query: async (sql, params) => run.query(sql, params),
-    transaction: async (statements, options) => run.transaction(statements, options),
+    transaction: async (statements, transactionOptions) => run.transaction(statements, transactionOptions),
+    ensureSchema: async () => setUpSchema(run, options.firstRecords),
     restart() {
       const bytes = sqlite3.capi.sqlite3_js_db_export(db);
       const fresh = new sqlite3.oo1.DB(':memory:');
@@ -32,13 +40,13 @@ function wrap(sqlite3: Sqlite3, db: InstanceType<Sqlite3['oo1']['DB']>): NodeDri
       const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
       const rc = sqlite3.capi.sqlite3_deserialize(fresh.pointer!, 'main', pointer, bytes.byteLength, bytes.byteLength, flags);
       fresh.checkRc(rc);
-      return wrap(sqlite3, fresh);
+      return wrap(sqlite3, fresh, options);
     },
   };
 }
 
 /** An empty in-memory database on the real SQLite engine, for tests and the benchmark. */
-export async function createNodeDriver(): Promise<NodeDriver> {
+export async function createNodeDriver(options?: NodeDriverOptions): Promise<NodeDriver> {
   const sqlite3 = await loadEngine();
-  return wrap(sqlite3, new sqlite3.oo1.DB(':memory:'));
+  return wrap(sqlite3, new sqlite3.oo1.DB(':memory:'), options);
 }

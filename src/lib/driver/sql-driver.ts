@@ -1,4 +1,5 @@
 /** The contract every SQL driver fulfils: the browser's worker-backed one and the in-memory one for Node. */
+import type { HighIds } from '../schema-setup';
 
 export type SqlValue = string | number | null;
 
@@ -25,4 +26,9 @@ export interface SqlDriver {
    * rejects, with everything rolled back, when any statement fails.
    */
   transaction(statements: readonly Statement[], options?: TransactionOptions): Promise<void>;
+  /**
+   * Brings the database to the store's current schema next to the database, in one round trip, and
+   * resolves with the id counters (src/lib/schema-setup.ts).
+   */
+  ensureSchema(): Promise<HighIds>;
 }

@@ -1,3 +1,4 @@
+import { FORGET_SCHEMA_VERSION } from '../schema-setup';
 import type { Row, SqlValue, Statement, TransactionOptions } from './sql-driver';
 
 /** The part of the SQLite WebAssembly object-oriented API that both drivers use. */
@@ -91,6 +92,8 @@ export function createEngine(db: EngineDb, isReadOnly: (stmt: EngineStatement) =
           }
           stmt.reset(true);
         }
+        // Replaced or emptied: whatever it holds now, the next start checks the schema again.
+        if (options.thenRefuseWrites !== undefined) db.exec(FORGET_SCHEMA_VERSION.sql);
         db.exec('COMMIT');
       } catch (error) {
         try {

@@ -1,10 +1,14 @@
 /** The messages between the main thread and the database worker. */
 
+import type { RecordType } from '../deferred-list-collection';
+import type { HighIds } from '../schema-setup';
 import type { Row, SqlValue, Statement, TransactionOptions } from './sql-driver';
 
 export type WorkerRequest =
   | { id: number; kind: 'query'; sql: string; params: readonly SqlValue[] }
-  | { id: number; kind: 'transaction'; statements: readonly Statement[]; options?: TransactionOptions };
+  | { id: number; kind: 'transaction'; statements: readonly Statement[]; options?: TransactionOptions }
+  /** The store's schema brought up to date (setUpSchema), with these types' first records on a fresh database. */
+  | { id: number; kind: 'schema'; firstRecords: readonly RecordType[] };
 
 export type WorkerReply =
   /** Sent at most once, before `open`, when an earlier worker still writes to the files and this one waits for it. */
@@ -15,6 +19,7 @@ export type WorkerReply =
   | { kind: 'open-failed'; reason: string }
   | { id: number; kind: 'rows'; rows: Row[] }
   | { id: number; kind: 'committed' }
+  | { id: number; kind: 'schema'; highIds: HighIds }
   | { id: number; kind: 'failed'; reason: string };
 
 /**
