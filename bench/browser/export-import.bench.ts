@@ -10,7 +10,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { recordTypes, type RecordType } from '../../src/lib/deferred-list-collection';
 import { insertRowsStatement } from '../../src/lib/bulk-rows';
-import type { Row, Statement } from '../../src/lib/driver/sql-driver';
+import type { Statement } from '../../src/lib/driver/sql-driver';
 import { readDocument } from '../../src/lib/export-import/validate-document';
 import { insertSql, layoutOf, type TypeLayout } from '../../src/lib/schema';
 import { FOLLOW_UP_MS } from '../../src/module/backup/backup';
@@ -23,7 +23,6 @@ const REPEAT = 3;
 const layouts = (Object.keys(recordTypes) as RecordType[]).map(layoutOf);
 const tables = layouts.map((layout) => layout.table);
 
-const valuesOf = (layout: TypeLayout, row: Row) => [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)];
 const columnList = (layout: TypeLayout) => ['id', 'idLink', ...layout.columns.map((c) => c.name)].map((n) => `"${n}"`).join(', ');
 
 /** Each run's time of `statements` as one transaction on the page's driver. */
@@ -111,10 +110,10 @@ test('export and import of the heavy dataset (Chromium, on-disk profile)', async
   const text = generateHeavyDataset({ seed: 1, endDate: new Date() });
   const { rows, count } = readDocument(text);
   const deletes = tables.map((table) => ({ sql: `DELETE FROM "${table}"` }));
-  const perRow: Statement[] = [...deletes, ...layouts.flatMap((layout) => (rows.get(layout.type) ?? []).map((row) => ({ sql: insertSql(layout), params: valuesOf(layout, row) })))];
+  const perRow: Statement[] = [...deletes, ...layouts.flatMap((layout) => (rows.get(layout.type) ?? []).map((row) => ({ sql: insertSql(layout), params: row })))];
   const perTable: Statement[] = [
     ...deletes,
-    ...layouts.filter((layout) => (rows.get(layout.type) ?? []).length > 0).map((layout) => insertRowsStatement(layout, rows.get(layout.type)!.map((row) => valuesOf(layout, row)))),
+    ...layouts.filter((layout) => (rows.get(layout.type) ?? []).length > 0).map((layout) => insertRowsStatement(layout, rows.get(layout.type)!)),
   ];
   const browser = await openOnDiskProfile(playwright, testInfo);
   const { page } = browser;

@@ -51,7 +51,7 @@ async function spread(store: TestStore, table: string, fields: readonly string[]
   let at = 0;
   for (const id of ids) {
     for (const field of fields) {
-      await store.driver.query(`UPDATE "${table}" SET "${field}" = ? WHERE id = ?`, [values[at % values.length]!, id]);
+      await store.driver.query(`UPDATE "${table}" SET "${field}" = ? WHERE id = ?`, [values[at % values.length] ?? null, id ?? null]);
       at += 1;
     }
   }
