@@ -79,11 +79,12 @@ interface FieldReader {
 }
 
 interface TypeReader {
-  type: RecordType;
   allowed: ReadonlySet<string>;
   fields: readonly FieldReader[];
   /** Each column's stored default, in row order after id and idLink, for a field the document lacks. */
   defaults: readonly SqlValue[];
+  /** Where each column's value goes in the stored row. */
+  columnAt: ReadonlyMap<string, number>;
 }
 
 const typeReaders = new Map<RecordType, TypeReader>();
@@ -95,7 +96,6 @@ function typeReaderOf(type: RecordType): TypeReader {
     const columnAt = new Map(layout.columns.map((c, i) => [c.name, i + 2]));
     const fields = fieldKinds(type);
     reader = {
-      type,
       allowed: new Set(['id', 'idLink', ...fields.map((f) => f.name)]),
       fields: fields.map((field) => ({
         field,
@@ -104,6 +104,7 @@ function typeReaderOf(type: RecordType): TypeReader {
         check: valueCheckOf(type, field.name),
       })),
       defaults: layout.columns.map((c) => (c.kind === 'flag' ? toStoredFlag(c.default) : String(c.default))),
+      columnAt,
     };
     typeReaders.set(type, reader);
   }
@@ -120,7 +121,7 @@ interface Reader {
 function readRecords(reader: Reader, type: RecordType, list: unknown, owner: number, container: string): void {
   if (!Array.isArray(list)) refuse(`${container} is not an array of records`);
   const typeReader = typeReaderOf(type);
-  const { allowed, fields, defaults } = typeReader;
+  const { allowed, fields, defaults, columnAt } = typeReader;
   const rows = reader.rows.get(type)!;
   const ids = reader.ids.get(type)!;
   const ownerText = String(owner);
@@ -145,7 +146,7 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     row[0] = numericId;
     row[1] = owner;
     for (const field of fields) readField(reader, field, value[field.field.name], row, where);
-    const why = recordRefusalOf(type, (name) => row[fields.find((f) => f.field.name === name)!.at], reader.rules);
+    const why = recordRefusalOf(type, (name) => row[columnAt.get(name)!], reader.rules);
     if (why !== undefined) refuseValue(`${where} ${why}`);
     // A field the document lacks, as in a backup from before the field existed, takes the type's default.
     for (let c = 0; c < defaults.length; c += 1) if (row[c + 2] === undefined) row[c + 2] = defaults[c]!;

@@ -78,8 +78,8 @@ export type ValueCheck = (value: string, rules: ValueRules) => string | undefine
 
 function timeCheck(value: string): string | undefined {
   if (value === '' || value === '-1') return undefined;
-  if (!WHOLE_NUMBER.test(value) || Number(value) < MIN_TIME_MS || Number(value) > MAX_TIME_MS) return 'is not a time between the years 0 and 9999';
-  return undefined;
+  const ms = Number(value);
+  return ms >= MIN_TIME_MS && ms <= MAX_TIME_MS && WHOLE_NUMBER.test(value) ? undefined : 'is not a time between the years 0 and 9999';
 }
 
 function offsetCheck(limit: number): ValueCheck {
