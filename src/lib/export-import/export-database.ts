@@ -1,16 +1,13 @@
-/**
- * Collection.export: checks the registry and the tables, then has SQLite write every registered
- * type's records as JSON text in one statement (document-sql.ts), and joins the texts. Reading the
- * rows as objects and writing them out again took several times as long on years of data.
- */
-import { isRecordType, recordTypes, tableName, type RecordType } from '../deferred-list-collection';
+/** Collection.export: reads the registry and every registered table, one SELECT each, and writes the document. */
+import { isRecordType, recordTypes, type RecordType } from '../deferred-list-collection';
 import { devLog } from '../dev-log';
-import type { SqlDriver } from '../driver/sql-driver';
-import { intOf } from '../record-fields';
+import type { Row, SqlDriver } from '../driver/sql-driver';
+import { readRows } from '../bulk-rows';
+import { storeSql } from '../store-sql';
 import { layoutOf, REGISTRY_TABLE } from '../schema';
-import type { RegistryEntry } from './document-format';
-import { mendedPeriodsSql, topLevelSql } from './document-sql';
-import { finishDocumentText } from './marked-values';
+import type { DatabaseSnapshot, RegistryEntry } from './document-format';
+import { writeDocument } from './write-document';
+import { intOf } from '../record-fields';
 
 async function readRegistry(driver: SqlDriver, tables: ReadonlySet<string>): Promise<RegistryEntry[]> {
   if (!tables.has(REGISTRY_TABLE)) return [];
@@ -33,16 +30,16 @@ function typesToRead(registry: readonly RegistryEntry[]): RecordType[] {
   return [...types];
 }
 
-/** Per type, how many of its records belong to no existing record: they appear nowhere in the document. */
-function orphansSql(types: readonly RecordType[]): string {
+/** Rows whose owner is gone appear nowhere in the document; the developer log says how many. */
+function reportOrphans(rows: ReadonlyMap<RecordType, readonly Row[]>): void {
+  const ids = new Map([...rows].map(([type, list]) => [type, new Set(list.map((row) => row.id))]));
   const owners = new Map<RecordType, RecordType>();
-  for (const type of types) for (const field of layoutOf(type).nested) owners.set(field.type, type);
-  const counts = types.map((type) => {
-    const owner = owners.get(type);
-    const ownerGone = owner ? ` AND idLink NOT IN (SELECT id FROM "${tableName(owner)}")` : '';
-    return `(SELECT count(*) FROM "${tableName(type)}" WHERE idLink <> -1${ownerGone})`;
-  });
-  return `SELECT json_array(${counts.join(', ')}) AS counts`;
+  for (const type of rows.keys()) for (const field of layoutOf(type).nested) owners.set(field.type, type);
+  for (const [type, list] of rows) {
+    const ownerIds = ids.get(owners.get(type)!) ?? new Set();
+    const orphans = list.filter((row) => row.idLink !== -1 && !ownerIds.has(row.idLink)).length;
+    if (orphans > 0) devLog.warn(`export: ${orphans} ${type} records belong to no existing record and are left out`);
+  }
 }
 
 /**
@@ -50,29 +47,20 @@ function orphansSql(types: readonly RecordType[]): string {
  * paused such a period at its start) is written as a period of no length, as the tracker now
  * counts it: import refuses a period that ends before it starts, and every backup can be restored.
  */
-function reportMendedPeriods(row: Record<string, unknown>): void {
-  const unsure = JSON.parse(String(row.unsure)) as [unknown, unknown][];
-  const mended = Number(row.mended) + unsure.filter(([start, end]) => intOf(end) < intOf(start)).length;
+function withoutNegativePeriods(rows: readonly Row[]): Row[] {
+  let mended = 0;
+  const written = rows.map((row) => {
+    if (!(intOf(row.timeEnd) < intOf(row.timeStart))) return row;
+    mended += 1;
+    return { ...row, timeEnd: row.timeStart ?? null };
+  });
   if (mended > 0) devLog.warn(`export: ${mended} working periods ended before they started and are written as periods of no length`);
+  return written;
 }
 
 const names = (types: readonly RecordType[]) => types.map((t) => `"${t}"`).join(', ');
 
-function joined(registry: readonly RegistryEntry[], members: readonly string[]): string {
-  try {
-    let text = `{"collectionType":${JSON.stringify(registry.map(({ id, nameCollection, defaultModel }) => ({ id, nameCollection, defaultModel })))}`;
-    registry.forEach(({ nameCollection }, i) => {
-      text += `,${JSON.stringify(tableName(nameCollection))}:${finishDocumentText(members[i]!)}`;
-    });
-    return `${text}}`;
-  } catch (error) {
-    // The engine's longest text (about 512 million characters in Chromium) is the only limit left.
-    if (error instanceof RangeError) throw new Error('the database is larger than this device can write out as one backup');
-    throw error;
-  }
-}
-
-export async function exportDatabase(driver: SqlDriver): Promise<string> {
+export async function readSnapshot(driver: SqlDriver): Promise<DatabaseSnapshot> {
   const master = await driver.query(`SELECT name FROM sqlite_master WHERE type = 'table'`);
   const tables = new Set(master.map((row) => String(row.name)));
   const registry = await readRegistry(driver, tables);
@@ -80,22 +68,20 @@ export async function exportDatabase(driver: SqlDriver): Promise<string> {
   const missing = types.filter((type) => !tables.has(layoutOf(type).table));
   if (missing.length > 0) throw new Error(`the table of ${names(missing)} is missing, so the database cannot be exported whole`);
   const others = (Object.keys(recordTypes) as RecordType[]).filter((type) => !types.includes(type) && tables.has(layoutOf(type).table));
-  const members = registry.map(({ nameCollection }, i) => `${topLevelSql(nameCollection)} AS m${i}`);
   // Sent together, so that no write of the application falls between the reads.
-  const [[documentRow], otherCounts, [orphanRow], mendedRows] = await Promise.all([
-    driver.query(`SELECT ${members.length > 0 ? members.join(', ') : '1'}`),
+  const [rows, otherCounts] = await Promise.all([
+    Promise.all(types.map((type) => readRows(driver, layoutOf(type), storeSql`1`))),
     Promise.all(others.map((type) => driver.query(`SELECT count(*) AS n FROM "${layoutOf(type).table}"`))),
-    driver.query(orphansSql(types.length > 0 ? types : [])),
-    types.includes('trackRecord') ? driver.query(mendedPeriodsSql) : Promise.resolve([]),
   ]);
   const unregistered = others.filter((_, i) => Number(otherCounts[i]![0]?.n) > 0);
   if (unregistered.length > 0) {
     throw new Error(`the records of ${names(unregistered)} are not in the type registry, so the database cannot be exported whole`);
   }
-  if (mendedRows[0]) reportMendedPeriods(mendedRows[0]);
-  const orphans = JSON.parse(String(orphanRow?.counts ?? '[]')) as number[];
-  types.forEach((type, i) => {
-    if (orphans[i]! > 0) devLog.warn(`export: ${orphans[i]} ${type} records belong to no existing record and are left out`);
-  });
-  return joined(registry, registry.map((_, i) => String(documentRow![`m${i}`])));
+  const byType = new Map(types.map((type, i) => [type, type === 'trackRecord' ? withoutNegativePeriods(rows[i]!) : rows[i]!]));
+  reportOrphans(byType);
+  return { registry, rows: byType };
+}
+
+export async function exportDatabase(driver: SqlDriver): Promise<string> {
+  return writeDocument(await readSnapshot(driver));
 }
