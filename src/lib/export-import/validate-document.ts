@@ -125,6 +125,8 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
   const rows = reader.rows.get(type)!;
   const ids = reader.ids.get(type)!;
   const ownerText = String(owner);
+  let row: (SqlValue | undefined)[] = [];
+  const valueOf = (name: string) => row[columnAt.get(name)!];
   for (let i = 0; i < list.length; i += 1) {
     const value: unknown = list[i];
     if (!isObject(value)) refuse(`record ${i + 1} of ${container} is not an object`);
@@ -140,13 +142,20 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     if (idLink !== ownerText) {
       refuse(`${where} has idLink ${shown(idLink)} but is held by ${owner === TOP_LEVEL ? 'the top level, which needs "-1"' : container}`);
     }
-    for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
+    // Counting the members is far cheaper than looking each one up; only a record with another member is searched for it.
+    let members = 0;
+    for (const member in value) members += 1;
+    let known = 2;
+    for (const { field } of fields) if (value[field.name] !== undefined) known += 1;
+    if (members !== known) {
+      for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
+    }
     // Columns the document lacks stay undefined until the record's own rules have seen it.
-    const row: (SqlValue | undefined)[] = new Array(defaults.length + 2);
+    row = new Array(defaults.length + 2);
     row[0] = numericId;
     row[1] = owner;
     for (const field of fields) readField(reader, field, value[field.field.name], row, where);
-    const why = recordRefusalOf(type, (name) => row[columnAt.get(name)!], reader.rules);
+    const why = recordRefusalOf(type, valueOf, reader.rules);
     if (why !== undefined) refuseValue(`${where} ${why}`);
     // A field the document lacks, as in a backup from before the field existed, takes the type's default.
     for (let c = 0; c < defaults.length; c += 1) if (row[c + 2] === undefined) row[c + 2] = defaults[c]!;
