@@ -1,6 +1,7 @@
 /**
- * The backup file is a stored format: the export SQLite writes must give the very text the record
- * writer gives from rows read one by one, for the heavy dataset and for every awkward stored value.
+ * The backup file is a stored format: however the export comes to be written, it must give the very
+ * text the record writer gives from rows read one by one, for the heavy dataset and for every
+ * awkward stored value. (A faster way of writing it is checked against this before it is kept.)
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateHeavyDataset } from '../../../scripts/dataset/generate-dataset';
