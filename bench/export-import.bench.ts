@@ -9,7 +9,7 @@ import { generateHeavyDataset } from '../scripts/dataset/generate-dataset';
 import { insertRowsStatement } from '../src/lib/bulk-rows';
 import { recordTypes, type RecordType } from '../src/lib/deferred-list-collection';
 import { createNodeDriver, type NodeDriver } from '../src/lib/driver/node-driver';
-import type { Row, Statement } from '../src/lib/driver/sql-driver';
+import type { Statement } from '../src/lib/driver/sql-driver';
 import { exportDatabase } from '../src/lib/export-import/export-database';
 import { importDatabase } from '../src/lib/export-import/import-database';
 import { readDocument } from '../src/lib/export-import/validate-document';
@@ -18,7 +18,6 @@ import { fastest, printTable, sample, type Figure } from './report';
 
 const REPEAT = 5;
 const layouts = (Object.keys(recordTypes) as RecordType[]).map(layoutOf);
-const valuesOf = (layout: TypeLayout, row: Row) => [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)];
 const names = (layout: TypeLayout) => ['id', 'idLink', ...layout.columns.map((c) => c.name)].map((n) => `"${n}"`).join(', ');
 
 /** Runs `work` on a fresh database per run, made before the clock starts. */
@@ -36,10 +35,10 @@ it('export and import of the heavy dataset', async () => {
   const text = generateHeavyDataset({ seed: 1, endDate: new Date() });
   const { rows, count } = readDocument(text);
   const createTables = (driver: NodeDriver) => driver.transaction(layouts.flatMap((l) => createTableSql(l).map((sql) => ({ sql }))));
-  const perRow: Statement[] = layouts.flatMap((layout) => (rows.get(layout.type) ?? []).map((row) => ({ sql: insertSql(layout), params: valuesOf(layout, row) })));
+  const perRow: Statement[] = layouts.flatMap((layout) => (rows.get(layout.type) ?? []).map((row) => ({ sql: insertSql(layout), params: row })));
   const perTable: Statement[] = layouts
     .filter((layout) => (rows.get(layout.type) ?? []).length > 0)
-    .map((layout) => insertRowsStatement(layout, rows.get(layout.type)!.map((row) => valuesOf(layout, row))));
+    .map((layout) => insertRowsStatement(layout, rows.get(layout.type)!));
 
   const insertPerRow = await onFreshDatabases(createTables, (driver) => driver.transaction(perRow));
   const insertPerTable = await onFreshDatabases(createTables, (driver) => driver.transaction(perTable));

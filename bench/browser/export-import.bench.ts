@@ -1,6 +1,7 @@
 /**
- * Export and import of the heavy dataset through the developer screen in Chromium, each against the
- * fastest direct way to move the same rows on the page's driver: for the import, every row deleted and
+ * Export and import of the heavy dataset through the developer screen in Chromium, as a person taps
+ * them, each against the fastest direct way to move the same rows through the app's database worker:
+ * for the import, every row deleted and
  * inserted again in one transaction, one statement per row or one json_each statement per table; for
  * the export, every table read as row objects and stringified, or as JSON text SQLite builds itself.
  */
@@ -10,7 +11,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { generateHeavyDataset } from '../../scripts/dataset/generate-dataset';
 import { recordTypes, type RecordType } from '../../src/lib/deferred-list-collection';
 import { insertRowsStatement } from '../../src/lib/bulk-rows';
-import type { Row, Statement } from '../../src/lib/driver/sql-driver';
+import type { WorkerReply, WorkerRequest } from '../../src/lib/driver/worker-protocol';
 import { readDocument } from '../../src/lib/export-import/validate-document';
 import { insertSql, layoutOf, type TypeLayout } from '../../src/lib/schema';
 import { FOLLOW_UP_MS } from '../../src/module/backup/backup';
@@ -23,35 +24,63 @@ const REPEAT = 3;
 const layouts = (Object.keys(recordTypes) as RecordType[]).map(layoutOf);
 const tables = layouts.map((layout) => layout.table);
 
-const valuesOf = (layout: TypeLayout, row: Row) => [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)];
 const columnList = (layout: TypeLayout) => ['id', 'idLink', ...layout.columns.map((c) => c.name)].map((n) => `"${n}"`).join(', ');
 
-/** Each run's time of `statements` as one transaction on the page's driver. */
-async function directTransactions(page: Page, statements: Statement[]): Promise<number[]> {
-  const runs: number[] = [];
-  for (let i = 0; i < REPEAT; i += 1) {
-    runs.push(
-      await page.evaluate(async (list) => {
-        const start = performance.now();
-        await window.__kestrumTest!.driver.transaction(list);
-        return performance.now() - start;
-      }, statements),
-    );
-  }
-  return runs;
+/**
+ * The direct ways run on a page of their own that starts the app's database worker and speaks its
+ * protocol, so that they need no test hooks and run on the production build too. Only one worker
+ * holds the database at a time, so the app's page is left before.
+ */
+const directPage = (worker: string) => `<!doctype html><meta charset="utf-8"><title>direct</title><script type="module">
+const worker = new Worker(${JSON.stringify(worker)}, { type: 'module' });
+const pending = new Map();
+let next = 1;
+const opened = new Promise((resolve, reject) => {
+  worker.onmessage = (event) => {
+    const reply = event.data;
+    if (reply.kind === 'open') resolve();
+    else if (reply.kind === 'open-failed') reject(new Error(reply.reason));
+    else if (pending.has(reply.id)) { pending.get(reply.id)(reply); pending.delete(reply.id); }
+  };
+});
+window.__direct = { opened, ask: (request) => new Promise((resolve) => { const id = next++; pending.set(id, resolve); worker.postMessage({ ...request, id }); }) };
+</script>`;
+
+type Request = DistributiveOmit<WorkerRequest, 'id'>;
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+interface DirectWindow {
+  __direct: { opened: Promise<void>; ask(request: Request): Promise<WorkerReply> };
 }
 
-/** Each run's time of reading every table with `sql` of its name on the page's driver, made into one text. */
-async function directReads(page: Page, queries: string[]): Promise<number[]> {
+/** The app's database worker script, as the page that runs the app loaded it. */
+async function workerScriptOf(page: Page): Promise<string> {
+  const url = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).find((name) => /\/db\.worker[^/]*\.js/.test(name)));
+  if (!url) throw new Error('the page loaded no database worker');
+  return new URL(url).pathname;
+}
+
+async function openDirectPage(page: Page): Promise<void> {
+  await page.goto('/direct.html');
+  await page.evaluate(() => (window as unknown as DirectWindow).__direct.opened);
+}
+
+/** Each run's time, in the direct page, of its requests sent together and answered, and of what `after` does with the replies. */
+async function directRuns(page: Page, requests: Request[], after: 'nothing' | 'stringify'): Promise<number[]> {
   const runs: number[] = [];
   for (let i = 0; i < REPEAT; i += 1) {
     runs.push(
-      await page.evaluate(async (list) => {
-        const start = performance.now();
-        const all = await Promise.all(list.map((sql) => window.__kestrumTest!.driver.query(sql)));
-        JSON.stringify(all);
-        return performance.now() - start;
-      }, queries),
+      await page.evaluate(
+        async ([list, then]) => {
+          const { ask } = (window as unknown as DirectWindow).__direct;
+          const start = performance.now();
+          const replies = await Promise.all(list.map(ask));
+          const failed = replies.find((reply) => reply.kind === 'failed');
+          if (failed) throw new Error(failed.reason);
+          if (then === 'stringify') JSON.stringify(replies.map((reply) => (reply.kind === 'rows' ? reply.rows : [])));
+          return performance.now() - start;
+        },
+        [requests, after] as const,
+      ),
     );
   }
   return runs;
@@ -80,7 +109,6 @@ async function importThroughScreen(page: Page, file: string): Promise<number> {
   // OK starts the app again, as it must before anything more is written after an import.
   await Promise.all([page.waitForEvent('load'), page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click()]);
   await expect(page.getByRole('heading', { name: 'General' })).toBeVisible({ timeout: 60_000 });
-  await page.waitForFunction(() => window.__kestrumTest !== undefined);
   return ms;
 }
 
@@ -111,11 +139,13 @@ test('export and import of the heavy dataset (Chromium, on-disk profile)', async
   const text = generateHeavyDataset({ seed: 1, endDate: new Date() });
   const { rows, count } = readDocument(text);
   const deletes = tables.map((table) => ({ sql: `DELETE FROM "${table}"` }));
-  const perRow: Statement[] = [...deletes, ...layouts.flatMap((layout) => (rows.get(layout.type) ?? []).map((row) => ({ sql: insertSql(layout), params: valuesOf(layout, row) })))];
-  const perTable: Statement[] = [
-    ...deletes,
-    ...layouts.filter((layout) => (rows.get(layout.type) ?? []).length > 0).map((layout) => insertRowsStatement(layout, rows.get(layout.type)!.map((row) => valuesOf(layout, row)))),
-  ];
+  const filled = layouts.filter((layout) => (rows.get(layout.type) ?? []).length > 0);
+  const perRow: Request = {
+    kind: 'transaction',
+    statements: [...deletes, ...filled.flatMap((layout) => rows.get(layout.type)!.map((row) => ({ sql: insertSql(layout), params: row })))],
+  };
+  const perTable: Request = { kind: 'transaction', statements: [...deletes, ...filled.map((layout) => insertRowsStatement(layout, rows.get(layout.type)!))] };
+  const query = (sql: string): Request => ({ kind: 'query', sql, params: [] });
   const browser = await openOnDiskProfile(playwright, testInfo);
   const { page } = browser;
   const file = join(browser.folder, 'heavy.json');
@@ -124,16 +154,22 @@ test('export and import of the heavy dataset (Chromium, on-disk profile)', async
   try {
     await page.goto('/#/dev');
     await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
+    const worker = await workerScriptOf(page);
+    await browser.context.route('**/direct.html', (route) => route.fulfill({ contentType: 'text/html', body: directPage(worker) }));
 
     const importMs: number[] = [];
     for (let i = 0; i < REPEAT; i += 1) importMs.push(await importThroughScreen(page, file));
-    expect(await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT count(*) AS n FROM c_trackRecord'))).toEqual([{ n: 100_000 }]);
 
-    const insertPerRow = await directTransactions(page, perRow);
-    const insertPerTable = await directTransactions(page, perTable);
-    const asObjects = await directReads(page, tables.map((table) => `SELECT * FROM "${table}"`));
-    const asSqliteText = await directReads(page, layouts.map((layout) => `SELECT json_group_array(json_array(${columnList(layout)})) AS rows FROM "${layout.table}"`));
+    await openDirectPage(page);
+    const counted = await page.evaluate((request) => (window as unknown as DirectWindow).__direct.ask(request), query('SELECT count(*) AS n FROM c_trackRecord'));
+    expect(counted).toMatchObject({ kind: 'rows', rows: [{ n: 100_000 }] });
+    const insertPerRow = await directRuns(page, [perRow], 'nothing');
+    const insertPerTable = await directRuns(page, [perTable], 'nothing');
+    const asObjects = await directRuns(page, tables.map((table) => query(`SELECT * FROM "${table}"`)), 'stringify');
+    const asSqliteText = await directRuns(page, layouts.map((layout) => query(`SELECT json_group_array(json_array(${columnList(layout)})) AS rows FROM "${layout.table}"`)), 'nothing');
 
+    await page.goto('/#/dev');
+    await expect(page.getByRole('heading', { name: 'General' })).toBeVisible({ timeout: 60_000 });
     const exportMs: number[] = [];
     for (let i = 0; i < REPEAT; i += 1) {
       const exported = await exportThroughScreen(page);

@@ -32,7 +32,7 @@ export async function importDatabase(driver: SqlDriver, text: string, rules: Val
   for (const layout of layouts) {
     const typeRows = rows.get(layout.type) ?? [];
     if (typeRows.length === 0) continue;
-    statements.push(insertRowsStatement(layout, typeRows.map((row) => [row.id!, row.idLink!, ...layout.columns.map((c) => row[c.name] ?? null)])));
+    statements.push(insertRowsStatement(layout, typeRows));
   }
   await driver.transaction(statements, { thenRefuseWrites: IMPORT_REFUSAL });
   return { records: count };

@@ -3,11 +3,11 @@
  * throws an Error that says what is wrong, and nothing is returned that could be half written.
  */
 import { isRecordType, recordTypes, tableName, type RecordType } from '../deferred-list-collection';
-import type { Row } from '../driver/sql-driver';
+import type { SqlValue } from '../driver/sql-driver';
 import { unescapeText } from '../escape';
 import { layoutOf, TOP_LEVEL, toStoredFlag } from '../schema';
-import { fieldKinds, MAX_TEXT_LENGTH, MB, type DatabaseSnapshot, type FieldKind, type RegistryEntry } from './document-format';
-import { MAX_RECORD_ID, recordRefusalOf, refusalOf, type ValueRules } from './value-rules';
+import { fieldKinds, MAX_TEXT_LENGTH, MB, type FieldKind, type RegistryEntry } from './document-format';
+import { LONE_SURROGATE, LONE_SURROGATE_REFUSAL, MAX_RECORD_ID, recordRefusalOf, valueCheckOf, type ValueCheck, type ValueRules } from './value-rules';
 
 type Json = Record<string, unknown>;
 
@@ -69,21 +69,66 @@ function registryEntries(value: unknown): RegistryEntry[] {
   });
 }
 
+/** A field of a type as the reader checks it, with everything it needs worked out once per type. */
+interface FieldReader {
+  field: FieldKind;
+  /** Where the value goes in the stored row (id, idLink, then the columns), for a column. */
+  at: number;
+  fallback: string;
+  check: ValueCheck | undefined;
+}
+
+interface TypeReader {
+  allowed: ReadonlySet<string>;
+  fields: readonly FieldReader[];
+  /** Each column's stored default, in row order after id and idLink, for a field the document lacks. */
+  defaults: readonly SqlValue[];
+  /** Where each column's value goes in the stored row. */
+  columnAt: ReadonlyMap<string, number>;
+}
+
+const typeReaders = new Map<RecordType, TypeReader>();
+
+function typeReaderOf(type: RecordType): TypeReader {
+  let reader = typeReaders.get(type);
+  if (!reader) {
+    const layout = layoutOf(type);
+    const columnAt = new Map(layout.columns.map((c, i) => [c.name, i + 2]));
+    const fields = fieldKinds(type);
+    reader = {
+      allowed: new Set(['id', 'idLink', ...fields.map((f) => f.name)]),
+      fields: fields.map((field) => ({
+        field,
+        at: columnAt.get(field.name) ?? -1,
+        fallback: String(recordTypes[type][field.name as keyof (typeof recordTypes)[RecordType]]),
+        check: valueCheckOf(type, field.name),
+      })),
+      defaults: layout.columns.map((c) => (c.kind === 'flag' ? toStoredFlag(c.default) : String(c.default))),
+      columnAt,
+    };
+    typeReaders.set(type, reader);
+  }
+  return reader;
+}
+
 interface Reader {
   rules: ValueRules;
-  rows: Map<RecordType, Row[]>;
+  rows: Map<RecordType, SqlValue[][]>;
   ids: Map<RecordType, Set<number>>;
   count: number;
 }
 
 function readRecords(reader: Reader, type: RecordType, list: unknown, owner: number, container: string): void {
   if (!Array.isArray(list)) refuse(`${container} is not an array of records`);
-  const fields = fieldKinds(type);
-  const allowed = new Set(['id', 'idLink', ...fields.map((f) => f.name)]);
-  const layout = layoutOf(type);
+  const typeReader = typeReaderOf(type);
+  const { allowed, fields, defaults, columnAt } = typeReader;
   const rows = reader.rows.get(type)!;
   const ids = reader.ids.get(type)!;
-  list.forEach((value: unknown, i) => {
+  const ownerText = String(owner);
+  let row: (SqlValue | undefined)[] = [];
+  const valueOf = (name: string) => row[columnAt.get(name)!];
+  for (let i = 0; i < list.length; i += 1) {
+    const value: unknown = list[i];
     if (!isObject(value)) refuse(`record ${i + 1} of ${container} is not an object`);
     const { id, idLink } = value;
     if (typeof id !== 'string' || !POSITIVE_INTEGER.test(id) || !Number.isSafeInteger(Number(id))) {
@@ -94,36 +139,46 @@ function readRecords(reader: Reader, type: RecordType, list: unknown, owner: num
     if (numericId > MAX_RECORD_ID) refuseValue(`the id of ${where} is above ${MAX_RECORD_ID}, the highest id a record may have`);
     if (ids.has(numericId)) refuse(`the id of ${where} is used twice`);
     ids.add(numericId);
-    if (idLink !== String(owner)) {
+    if (idLink !== ownerText) {
       refuse(`${where} has idLink ${shown(idLink)} but is held by ${owner === TOP_LEVEL ? 'the top level, which needs "-1"' : container}`);
     }
-    for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
-    const row: Row = { id: numericId, idLink: owner };
-    for (const field of fields) readField(reader, type, field, value[field.name], row, where);
-    const why = recordRefusalOf(type, row, reader.rules);
+    // Counting the members is far cheaper than looking each one up; only a record with another member is searched for it.
+    let members = 0;
+    for (const member in value) members += 1;
+    let known = 2;
+    for (const { field } of fields) if (value[field.name] !== undefined) known += 1;
+    if (members !== known) {
+      for (const key of Object.keys(value)) if (!allowed.has(key)) refuse(`field ${shown(key)} of ${where} is not a field of ${type}`);
+    }
+    // Columns the document lacks stay undefined until the record's own rules have seen it.
+    row = new Array(defaults.length + 2);
+    row[0] = numericId;
+    row[1] = owner;
+    for (const field of fields) readField(reader, field, value[field.field.name], row, where);
+    const why = recordRefusalOf(type, valueOf, reader.rules);
     if (why !== undefined) refuseValue(`${where} ${why}`);
     // A field the document lacks, as in a backup from before the field existed, takes the type's default.
-    for (const column of layout.columns) {
-      if (!(column.name in row)) row[column.name] = column.kind === 'flag' ? toStoredFlag(column.default) : String(column.default);
-    }
-    rows.push(row);
+    for (let c = 0; c < defaults.length; c += 1) if (row[c + 2] === undefined) row[c + 2] = defaults[c]!;
+    rows.push(row as SqlValue[]);
     reader.count += 1;
-  });
+  }
 }
 
-function readField(reader: Reader, type: RecordType, field: FieldKind, value: unknown, row: Row, where: string): void {
+function readField(reader: Reader, { field, at, fallback, check }: FieldReader, value: unknown, row: (SqlValue | undefined)[], where: string): void {
   if (value === undefined) return;
-  const what = `the field "${field.name}" of ${where}`;
   if (field.kind === 'flag') {
-    if (typeof value !== 'boolean') refuse(`${what} must be true or false, not ${shown(value)}`);
-    row[field.name] = value ? 1 : 0;
+    if (typeof value !== 'boolean') refuse(`the field "${field.name}" of ${where} must be true or false, not ${shown(value)}`);
+    row[at] = value ? 1 : 0;
   } else if (field.kind === 'text') {
-    const text = unescapeText(escapedText(value, what));
-    const why = refusalOf(type, field.name, text, String(recordTypes[type][field.name as keyof (typeof recordTypes)[RecordType]]), reader.rules);
-    if (why !== undefined) refuseValue(`${what} ${why}, not ${shown(text)}`);
-    row[field.name] = text;
+    // The reason is worded only when there is one: most of a backup's values are text.
+    const escaped = typeof value === 'string' && value.length <= MAX_TEXT_LENGTH && !NOT_ESCAPED.test(value) ? value : escapedText(value, `the field "${field.name}" of ${where}`);
+    const text = unescapeText(escaped);
+    // Half a surrogate pair can only come from a %u sequence: the escaped text holds nothing else above ASCII.
+    const why = escaped.includes('%u') && LONE_SURROGATE.test(text) ? LONE_SURROGATE_REFUSAL : text === fallback ? undefined : check?.(text, reader.rules);
+    if (why !== undefined) refuseValue(`the field "${field.name}" of ${where} ${why}, not ${shown(text)}`);
+    row[at] = text;
   } else {
-    readEmbedded(reader, field.type, value, Number(row.id), what);
+    readEmbedded(reader, field.type, value, Number(row[0]), `the field "${field.name}" of ${where}`);
   }
 }
 
@@ -153,8 +208,17 @@ function parse(text: string): unknown {
   }
 }
 
+/** A backup's contents checked whole: the registry, and per type its stored rows (id, idLink, the columns in layout order) in ascending id order. */
+export interface DocumentRows {
+  registry: readonly RegistryEntry[];
+  rows: ReadonlyMap<RecordType, readonly (readonly SqlValue[])[]>;
+  count: number;
+}
+
+const byId = (a: readonly SqlValue[], b: readonly SqlValue[]) => Number(a[0]) - Number(b[0]);
+
 /** Checks the whole document and returns its records as stored rows, with the number of records. */
-export function readDocument(text: string, rules: ValueRules = {}): DatabaseSnapshot & { count: number } {
+export function readDocument(text: string, rules: ValueRules = {}): DocumentRows {
   const document = parse(text);
   if (!isObject(document)) refuse('the document is not a JSON object');
   if (!Object.hasOwn(document, 'collectionType')) refuse('the "collectionType" registry is missing');
@@ -175,6 +239,6 @@ export function readDocument(text: string, rules: ValueRules = {}): DatabaseSnap
     if (!Object.hasOwn(document, member)) refuse(`the records of ${nameCollection} ("${member}") are missing`);
     readRecords(reader, nameCollection, document[member], TOP_LEVEL, `"${member}"`);
   }
-  for (const list of reader.rows.values()) list.sort((a, b) => Number(a.id) - Number(b.id));
+  for (const list of reader.rows.values()) if (!list.every((row, i) => i === 0 || byId(list[i - 1]!, row) < 0)) list.sort(byId);
   return { registry, rows: reader.rows, count: reader.count };
 }

@@ -43,7 +43,6 @@ export const OFFSET_LIMITS: Readonly<Record<string, number>> = {
 };
 
 const WHOLE_NUMBER = /^-?(0|[1-9][0-9]*)$/;
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 export interface ValueRules {
   /** The achievement types the app knows; an achievement of another type is refused. */
@@ -52,42 +51,50 @@ export interface ValueRules {
   clockOffsetFits?(offset: Readonly<Record<'year' | 'month' | 'day' | 'hour' | 'min', string>>): boolean;
 }
 
-/** Why a record, its fields each accepted, cannot be stored as a whole, or undefined when it can. */
-export function recordRefusalOf(type: RecordType, row: Readonly<Record<string, unknown>>, rules: ValueRules): string | undefined {
+/**
+ * Why a record, its fields each accepted, cannot be stored as a whole, or undefined when it can.
+ * `valueOf` gives a field's stored value as the document has it, undefined when the document lacks it.
+ */
+export function recordRefusalOf(type: RecordType, valueOf: (field: string) => unknown, rules: ValueRules): string | undefined {
   if (type === 'trackRecord') {
-    const start = intOf(row.timeStart);
-    const end = intOf(row.timeEnd);
+    const start = intOf(valueOf('timeStart'));
+    const end = intOf(valueOf('timeEnd'));
     // A running period ends in "timestamp", which does not parse.
     if (end < start) return 'ends before it starts (a working period cannot be shorter than nothing)';
   }
   if (type === 'time' && rules.clockOffsetFits) {
-    const offset = { year: String(row.year), month: String(row.month), day: String(row.day), hour: String(row.hour), min: String(row.min) };
+    const offset = { year: String(valueOf('year')), month: String(valueOf('month')), day: String(valueOf('day')), hour: String(valueOf('hour')), min: String(valueOf('min')) };
     if (!rules.clockOffsetFits(offset)) return 'would set the clock outside the years 0 to 9999, where nothing it dates could be backed up';
   }
   return undefined;
 }
 
-/**
- * Why a text value (escaping undone) cannot be stored in this field, or undefined when it can.
- * `fallback` is the field's default, which is always accepted.
- */
-export function refusalOf(type: RecordType, field: string, value: string, fallback: string, rules: ValueRules): string | undefined {
-  // The database keeps text as UTF-8, which has no form for half a surrogate pair: it would come back changed.
-  if (LONE_SURROGATE.test(value)) return 'holds a character that cannot be stored (half of a surrogate pair)';
-  if (value === fallback) return undefined;
-  if (TIME_FIELDS[type]?.includes(field) && value !== '' && value !== '-1') {
-    if (!WHOLE_NUMBER.test(value) || Number(value) < MIN_TIME_MS || Number(value) > MAX_TIME_MS) {
-      return 'is not a time between the years 0 and 9999';
-    }
-  }
-  if (type === 'time') {
-    const limit = OFFSET_LIMITS[field];
-    if (limit !== undefined && (!WHOLE_NUMBER.test(value) || Math.abs(Number(value)) > limit)) {
-      return `must be a whole number from -${limit} to ${limit} (a clock offset of at most ${YEARS} years)`;
-    }
-  }
-  if (type === 'achievement' && field === 'type' && rules.achievementTypes && !rules.achievementTypes.has(value)) {
-    return 'is not an achievement the app knows';
-  }
+/** The database keeps text as UTF-8, which has no form for half a surrogate pair: it would come back changed. */
+export const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+export const LONE_SURROGATE_REFUSAL = 'holds a character that cannot be stored (half of a surrogate pair)';
+
+/** Why a text value (escaping undone, other than the field's default, which is always accepted) cannot be stored in the field, or undefined when it can. */
+export type ValueCheck = (value: string, rules: ValueRules) => string | undefined;
+
+function timeCheck(value: string): string | undefined {
+  if (value === '' || value === '-1') return undefined;
+  const ms = Number(value);
+  return ms >= MIN_TIME_MS && ms <= MAX_TIME_MS && WHOLE_NUMBER.test(value) ? undefined : 'is not a time between the years 0 and 9999';
+}
+
+function offsetCheck(limit: number): ValueCheck {
+  return (value) =>
+    !WHOLE_NUMBER.test(value) || Math.abs(Number(value)) > limit ? `must be a whole number from -${limit} to ${limit} (a clock offset of at most ${YEARS} years)` : undefined;
+}
+
+const achievementCheck: ValueCheck = (value, rules) =>
+  rules.achievementTypes && !rules.achievementTypes.has(value) ? 'is not an achievement the app knows' : undefined;
+
+/** The check of a field's text values beyond every text's own, or undefined when the field has none. */
+export function valueCheckOf(type: RecordType, field: string): ValueCheck | undefined {
+  if (TIME_FIELDS[type]?.includes(field)) return timeCheck;
+  const limit = type === 'time' ? OFFSET_LIMITS[field] : undefined;
+  if (limit !== undefined) return offsetCheck(limit);
+  if (type === 'achievement' && field === 'type') return achievementCheck;
   return undefined;
 }
