@@ -5,6 +5,7 @@
  */
 import { collectionTypes, isCollectionName, nestedTypeOf, recordTypes, type RecordType } from '../../src/lib/deferred-list-collection';
 import { TOP_LEVEL } from '../../src/lib/schema';
+import type { DatabaseSnapshot } from '../../src/lib/export-import/document-format';
 import { writeDocument } from '../../src/lib/export-import/write-document';
 import { createRows, type Fields, type Rows } from './generate-dataset';
 
@@ -23,11 +24,14 @@ function addAll(rows: Rows, type: RecordType, idLink: number, records: readonly 
   });
 }
 
-export function seedDocument(seed: SeedDescription): string {
+/** The stored rows of the described records. */
+export function seedSnapshot(seed: SeedDescription): DatabaseSnapshot {
   const rows = createRows();
   for (const [name, records] of Object.entries(seed)) {
     if (!isCollectionName(name)) throw new Error(`seed: unknown collection "${name}"`);
     addAll(rows, collectionTypes[name], TOP_LEVEL, records);
   }
-  return writeDocument(rows.snapshot());
+  return rows.snapshot();
 }
+
+export const seedDocument = (seed: SeedDescription): string => writeDocument(seedSnapshot(seed));
