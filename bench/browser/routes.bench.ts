@@ -12,10 +12,12 @@ import { productScreens } from '../../src/product/page/screens';
 import { flatten } from '../../src/shell/route-address';
 import { SCREEN_OPENED_MARK } from '../../src/shell/screen-registry';
 import { printTable } from '../report';
-import { aboutShown, openWithDocument } from './import-dataset';
+import { openWithDocument } from './import-dataset';
 
 const OPENINGS = 3;
 const TARGET_MS = 100;
+/** Longer than any first opening on a loaded machine. */
+const OPENING_WAIT_MS = 60_000;
 
 /** The browser's task scheduler: a task of the highest priority posted in a frame runs right after it is painted. */
 declare const scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
@@ -58,9 +60,10 @@ const patterns = flatten(productScreens)
  */
 function openTimed(page: Page, address: string): Promise<{ ms: number; opened: string }> {
   return page.evaluate(
-    ([target, markName]) =>
-      new Promise<{ ms: number; opened: string }>((resolve) => {
+    ([target, markName, wait]) =>
+      new Promise<{ ms: number; opened: string }>((resolve, reject) => {
         const start = performance.now();
+        setTimeout(() => reject(new Error(`no screen was opened for ${target} within ${wait} ms`)), wait);
         const opened = () => performance.getEntriesByName(markName).find((mark) => mark.startTime >= start) as PerformanceMark | undefined;
         const observer = new MutationObserver(() => {
           const mark = opened();
@@ -71,15 +74,15 @@ function openTimed(page: Page, address: string): Promise<{ ms: number; opened: s
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
         location.hash = `#${target}`;
       }),
-    [address, SCREEN_OPENED_MARK] as const,
+    [address, SCREEN_OPENED_MARK, OPENING_WAIT_MS] as const,
   );
 }
 
-/** Back on About with no dialog left open, so that each opening starts from the same quiet screen. */
-async function backToAbout(page: Page): Promise<void> {
+/** On a quiet screen (About, or for About itself the settings) with no dialog left open, so that each opening starts alike. */
+async function startFrom(page: Page, address: string): Promise<void> {
+  const quiet = address === '/about' ? '/setting' : '/about';
   await page.keyboard.press('Escape');
-  await page.evaluate(() => (location.hash = '#/about'));
-  await aboutShown(page);
+  if ((await page.evaluate(() => location.hash)) !== `#${quiet}`) expect((await openTimed(page, quiet)).opened).toBe(quiet);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
@@ -110,12 +113,13 @@ test('every route on the heavy dataset, after its first opening (production buil
       const runs: number[] = [];
       for (let i = 0; i <= OPENINGS; i += 1) {
         await prepare(page, pattern, table.get('/goal-details/:indexUserGoal')!);
-        await backToAbout(page);
+        await startFrom(page, address);
         const { ms, opened } = await openTimed(page, address);
         expect(decodeURIComponent(opened), `the screen opened for ${address}`).toBe(decodeURIComponent(address));
         if (i > 0) runs.push(ms);
       }
       figures.push({ what: address, runs, below: TARGET_MS });
+      console.log(`${address}: ${runs.map((ms) => ms.toFixed(1)).join(', ')} ms`);
     }
     printTable(`Every route on the heavy dataset (production build), address set → painted, ${OPENINGS} openings after the first`, figures);
   } finally {
