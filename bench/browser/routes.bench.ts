@@ -22,16 +22,19 @@ const OPENING_WAIT_MS = 60_000;
 /** The browser's task scheduler: a task of the highest priority posted in a frame runs right after it is painted. */
 declare const scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
 
-/** The address of every route pattern on the heavy dataset: its largest project and records of that project. */
+/** The address of every route pattern on the heavy dataset: its largest project (by steps, then track records) and records of that project. */
 function addresses(rows: ReadonlyMap<string, readonly Row[]>): Map<string, string> {
   const of = (type: string) => rows.get(type) ?? [];
-  const stepsPerGoal = new Map<number, number>();
   const goalOfEpic = new Map(of('epic').map((epic) => [Number(epic.id), Number(epic.idLink)]));
-  for (const step of of('step')) {
-    const goal = goalOfEpic.get(Number(step.idLink))!;
-    stepsPerGoal.set(goal, (stepsPerGoal.get(goal) ?? 0) + 1);
+  const goalOfStep = new Map(of('step').map((step) => [Number(step.id), goalOfEpic.get(Number(step.idLink))!]));
+  const size = new Map<number, { steps: number; records: number }>();
+  const sizeOf = (goal: number) => size.get(goal) ?? size.set(goal, { steps: 0, records: 0 }).get(goal)!;
+  for (const goal of goalOfStep.values()) sizeOf(goal).steps += 1;
+  for (const record of of('trackRecord')) {
+    const goal = goalOfStep.get(Number(record.idStep));
+    if (goal !== undefined) sizeOf(goal).records += 1;
   }
-  const goal = [...stepsPerGoal].sort((a, b) => b[1] - a[1])[0]![0];
+  const goal = [...size].sort(([, a], [, b]) => b.steps - a.steps || b.records - a.records)[0]![0];
   const review = of('review').find((r) => Number(r.idLink) === goal)!;
   const challenge = of('comfortChallenge')[0]!;
   const note = [...of('note')].sort((a, b) => String(b.description).length - String(a.description).length)[0]!;
@@ -63,7 +66,10 @@ function openTimed(page: Page, address: string): Promise<{ ms: number; opened: s
     ([target, markName, wait]) =>
       new Promise<{ ms: number; opened: string }>((resolve, reject) => {
         const start = performance.now();
-        setTimeout(() => reject(new Error(`no screen was opened for ${target} within ${wait} ms`)), wait);
+        setTimeout(() => {
+          const dialog = document.querySelector('[role="alertdialog"]')?.textContent?.trim();
+          reject(new Error(`no screen was opened for ${target} within ${wait} ms; the address is ${location.hash}${dialog ? `, a dialog says "${dialog}"` : ''}`));
+        }, wait);
         const opened = () => performance.getEntriesByName(markName).find((mark) => mark.startTime >= start) as PerformanceMark | undefined;
         const observer = new MutationObserver(() => {
           const mark = opened();
@@ -78,11 +84,21 @@ function openTimed(page: Page, address: string): Promise<{ ms: number; opened: s
   );
 }
 
-/** On a quiet screen (About, or for About itself the settings) with no dialog left open, so that each opening starts alike. */
+/**
+ * On a quiet screen (About, or for About itself the settings) with no dialog left open, so that each
+ * opening starts alike. A new note the editor filled in from a prompt asks before it is discarded: Ok.
+ */
 async function startFrom(page: Page, address: string): Promise<void> {
   const quiet = address === '/about' ? '/setting' : '/about';
-  await page.keyboard.press('Escape');
-  if ((await page.evaluate(() => location.hash)) !== `#${quiet}`) expect((await openTimed(page, quiet)).opened).toBe(quiet);
+  const latestOpened = () => page.evaluate((name) => (performance.getEntriesByName(name).at(-1) as PerformanceMark | undefined)?.detail as unknown, SCREEN_OPENED_MARK);
+  if ((await page.evaluate(() => location.hash)) !== `#${quiet}`) {
+    await page.evaluate((to) => (location.hash = `#${to}`), quiet);
+    const discard = page.getByRole('alertdialog').filter({ hasText: 'DISCARD CHANGES?' });
+    await expect(async () => {
+      if (await discard.isVisible()) await discard.getByRole('button', { name: 'Ok' }).click();
+      expect(await latestOpened()).toBe(quiet);
+    }).toPass({ timeout: OPENING_WAIT_MS });
+  }
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
@@ -94,7 +110,6 @@ async function startFrom(page: Page, address: string): Promise<void> {
  */
 async function prepare(page: Page, pattern: string, goalDetail: string): Promise<void> {
   if (!pattern.startsWith('/add-new-goal/') || pattern === '/add-new-goal/introduction') return;
-  await page.keyboard.press('Escape');
   const { opened } = await openTimed(page, goalDetail);
   expect(opened).toBe(goalDetail);
 }
@@ -118,7 +133,7 @@ test('every route on the heavy dataset, after its first opening (production buil
         expect(decodeURIComponent(opened), `the screen opened for ${address}`).toBe(decodeURIComponent(address));
         if (i > 0) runs.push(ms);
       }
-      figures.push({ what: address, runs, below: TARGET_MS });
+      figures.push({ what: decodeURIComponent(address), runs, below: TARGET_MS });
       console.log(`${address}: ${runs.map((ms) => ms.toFixed(1)).join(', ')} ms`);
     }
     printTable(`Every route on the heavy dataset (production build), address set → painted, ${OPENINGS} openings after the first`, figures);
