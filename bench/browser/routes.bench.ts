@@ -134,7 +134,6 @@ test('every route on the heavy dataset, after its first opening (production buil
         if (i > 0) runs.push(ms);
       }
       figures.push({ what: decodeURIComponent(address), runs, below: TARGET_MS });
-      console.log(`${address}: ${runs.map((ms) => ms.toFixed(1)).join(', ')} ms`);
     }
     printTable(`Every route on the heavy dataset (production build), address set → painted, ${OPENINGS} openings after the first`, figures);
   } finally {
