@@ -162,6 +162,8 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
         location.hash = '#/home';
       });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+      // The weekly review may ask on the project list; it is put off, so that no dialog stands over the editor.
+      await page.keyboard.press('Escape');
       // The editor shows with its first rows; the rest of a long plan follows on the next frames.
       const { ms, markup } = await openEditorTimed(page, i % 2 === 0 ? Math.min(FIRST_TALL_ROWS, STEPS) : STEPS);
       if (i % 2 === 0) first.push(ms);
@@ -181,7 +183,13 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
       location.hash = '#/home';
     });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+    // The weekly review may ask on the project list; it is put off, so that no dialog stands over the editor.
+    await page.keyboard.press('Escape');
     await openEditorTimed(page, STEPS);
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     const taps: number[] = [];
     const writes: number[] = [];
     const rows = page.locator('[data-step]');
