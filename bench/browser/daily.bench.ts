@@ -144,7 +144,7 @@ async function dailyPriorityDirectly(page: Page, stored: [Row[], Row[]], rows: n
   }, [REPEAT, rows, stored] as const);
 }
 
-test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('MED and the daily priority screen on the heavy dataset (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
   const snapshot = heavyDatasetSnapshot({ seed: 1, endDate: new Date() });
   const priorities = rowsOf(snapshot, 'dailyPriority', ['id', 'task', 'timestamp', 'isDoneTask']);

@@ -31,7 +31,7 @@ function largestBody(): string {
   }
 }
 
-test('typing into the largest note the app accepts (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('typing into the largest note the app accepts (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(Number(process.env.KESTRUM_BENCH_TIMEOUT ?? 600_000));
   const body = largestBody();
   const browser = await openWithSeed(playwright, testInfo, { cNote: [{ name: 'Largest note', description: body, timestamp: String(Date.now()), ctrUpdate: '0' }] });

@@ -134,7 +134,7 @@ function projectListDirectly(page: Page, stored: { goals: Row[]; steps: Row[]; r
   }, [REPEAT, rows, stored] as const);
 }
 
-test('the project list and the wizard’s introduction on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('the project list and the wizard’s introduction on the heavy dataset (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
   const snapshot = heavyDatasetSnapshot({ seed: 1, endDate: new Date() });
   const notes = rowsOf(snapshot, 'note', ['id', 'name', 'description', 'timestamp', 'idUserGoal']);

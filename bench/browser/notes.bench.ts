@@ -109,7 +109,7 @@ function listDirectly(page: Page, rows: Row[]): Promise<number[]> {
   }, [REPEAT, FIRST_ROWS, rows] as const);
 }
 
-test('the note list with 3,000 notes and typing into a 20,000-character note (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('the note list with 3,000 notes and typing into a 20,000-character note (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(Number(process.env.KESTRUM_BENCH_TIMEOUT ?? 600_000));
   const long = { name: 'Long note', description: LONG_BODY, timestamp: String(Date.now()), ctrUpdate: '0' };
   const snapshot = seedSnapshot({ cNote: [...notes(), long] });

@@ -148,7 +148,7 @@ function overviewDirectly(page: Page, snapshot: DatabaseSnapshot): Promise<numbe
   }, [REPEAT, stored] as const);
 }
 
-test('the overview on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('the overview on the heavy dataset (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
   const snapshot = seedSnapshot(heavySeed(Date.now()));
   const browser = await openWithDocument(playwright, testInfo, writeDocument(snapshot));
