@@ -4,17 +4,19 @@
  */
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { installDependencies, root, runTool } from './tools.mjs';
+import { freePort, installDependencies, root, runTool } from './tools.mjs';
 
 const check = process.argv.includes('--check');
 const results = join(root, '.bench-results.jsonl');
 rmSync(results, { force: true });
-const env = { KESTRUM_BENCH_RESULTS: results };
+const env = { KESTRUM_BENCH_RESULTS: results, KESTRUM_E2E_PORT: process.env.KESTRUM_E2E_PORT ?? String(await freePort()) };
 
 if (!installDependencies()) process.exit(1);
 const node = runTool('vitest', ['run', '--config', 'bench/vitest.config.ts'], env);
-const built = runTool('vite', ['build', '--mode', 'test', '--outDir', 'dist-test']);
-const browser = built && runTool('playwright', ['test', '--config', 'bench/playwright.config.ts'], env);
+// The browser benchmarks run the production build, in a folder of its own so that a build for `npm start` is left alone.
+const build = join(root, '.bench-build', 'dist');
+const built = runTool('vite', ['build', '--outDir', build, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn']);
+const browser = built && runTool('playwright', ['test', '--config', 'bench/playwright.config.ts'], { ...env, KESTRUM_BENCH_BUILD: build });
 
 const figures = existsSync(results) ? readFileSync(results, 'utf8').split('\n').filter(Boolean).map((line) => JSON.parse(line)) : [];
 const missed = figures.filter((f) => f.result === 'MISSED');

@@ -2,9 +2,9 @@
  * The weekly charts on the heavy dataset: the work history and the goal detail of a project with
  * 5,000 working periods over five years, each timed from setting the address until its chart is in
  * the page (the named collections and the tracker stay loaded for the run, so a second opening
- * measures the screen itself). Each is compared with the direct way to the same picture: one SQL read
- * of the project's periods and steps on the page's driver, the sums per week, and the same SVG
- * elements written straight into the page.
+ * measures the screen itself). Each is compared with the direct way to the same picture from the
+ * project's periods and steps in memory, as the screen has them after its loads: the sums per week
+ * and the same SVG elements written straight into the page.
  */
 import { getISOWeek } from 'date-fns';
 import { expect, test, type Page } from '@playwright/test';
@@ -15,7 +15,8 @@ import type { Row } from '../../src/lib/driver/sql-driver';
 import { writeDocument } from '../../src/lib/export-import/write-document';
 import { layoutOf, storedColumnValues, toRow } from '../../src/lib/schema';
 import { printTable } from '../report';
-import { openOnDiskProfile } from './on-disk-profile';
+import { openWithDocument } from './import-dataset';
+import { pick } from './stored-rows';
 
 const REPEAT = 7;
 const TARGET_MS = 100;
@@ -27,7 +28,7 @@ const NAME = 'Charted';
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** The heavy dataset with one more project: 40 steps, half of them done, and 5,000 periods over five years. */
-function heavyWithChartedProject(now: number): string {
+function heavyWithChartedProject(now: number): { text: string; id: number; records: number; periods: Row[]; steps: Row[] } {
   const snapshot = heavyDatasetSnapshot({ seed: 1, endDate: new Date(now) });
   const rows = snapshot.rows as Map<RecordType, Row[]>;
   const add = (type: RecordType, idLink: number, fields: Record<string, string | number>): number => {
@@ -60,7 +61,13 @@ function heavyWithChartedProject(now: number): string {
       dayOfWeek: WEEKDAYS[new Date(start).getDay()]!,
     });
   }
-  return writeDocument(snapshot);
+  const ids = new Set(steps);
+  const periodRows = rows.get('trackRecord')!.filter((p) => ids.has(Number(p.idStep)));
+  const stepRows = rows.get('step')!.filter((s) => ids.has(Number(s.id)));
+  return { text: writeDocument(snapshot), id: goal, records: rows.get('trackRecord')!.length,
+    periods: pick(periodRows, ['idStep', 'timeStart', 'timeEnd']),
+    steps: pick(stepRows, ['id', 'status', 'complexity', 'timestampDone']),
+  };
 }
 
 /** From setting the address to the first moment the selector matches `count` elements (1 unless given) in the page. */
@@ -95,19 +102,13 @@ async function openings(page: Page, hash: string, selector: string, count = 1): 
 }
 
 /**
- * The direct way: the project's periods and steps read with SQL, summed per week from the week of its
- * first period (or the last `weeks` weeks) up to now, and the chart's SVG elements written by hand.
+ * The direct way: the project's periods and steps summed per week from the week of its first period
+ * (or the last `weeks` weeks) up to now, and the chart's SVG elements written by hand.
  */
-function directlyDrawn(page: Page, id: number, weeks: number | 'all'): Promise<number> {
+function directlyDrawn(page: Page, stored: { periods: Row[]; steps: Row[] }, weeks: number | 'all'): Promise<number> {
   return page.evaluate(
-    async ([goal, count]) => {
+    ([{ periods, steps }, count]) => {
       const start = performance.now();
-      const ofGoal = 'SELECT s.id FROM c_step s JOIN c_epic e ON s.idLink = e.id WHERE e.idLink = ?';
-      const driver = window.__kestrumTest!.driver;
-      const [periods, steps] = await Promise.all([
-        driver.query(`SELECT idStep, timeStart, timeEnd FROM c_trackRecord WHERE CAST(idStep AS INTEGER) IN (${ofGoal})`, [goal!]),
-        driver.query('SELECT s.id, s.status, s.complexity, s.timestampDone FROM c_step s JOIN c_epic e ON s.idLink = e.id WHERE e.idLink = ?', [goal!]),
-      ]);
       const monday = (ms: number) => {
         const d = new Date(ms);
         d.setHours(0, 0, 0, 0);
@@ -155,25 +156,18 @@ function directlyDrawn(page: Page, id: number, weeks: number | 'all'): Promise<n
       host.remove();
       return ms;
     },
-    [id, weeks] as const,
+    [stored, weeks] as const,
   );
 }
 
 test(`history and goal detail with their charts, heavy dataset plus a project of ${PERIODS.toLocaleString('en')} periods over ${YEARS} years`, async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const text = heavyWithChartedProject(Date.now());
-  const profile = await openOnDiskProfile(playwright, testInfo);
+  const { text, id, records, ...stored } = heavyWithChartedProject(Date.now());
+  const profile = await openWithDocument(playwright, testInfo, text);
   try {
     const { page } = profile;
-    await page.goto('/');
-    await page.waitForFunction(() => (window as { __kestrumTest?: { backup?: unknown } }).__kestrumTest?.backup !== undefined);
-    await page.evaluate((document) => (window as unknown as { __kestrumTest: { backup: { import(text: string): Promise<unknown> } } }).__kestrumTest.backup.import(document), text);
     await page.goto('/#/home');
-    await page.reload();
     await expect(page.locator('[data-goal]').first()).toBeVisible({ timeout: 60_000 });
-    const [goal] = await page.evaluate((name) => window.__kestrumTest!.driver.query('SELECT id FROM c_userGoal WHERE name = ?', [name]), NAME);
-    const id = Number(goal!.id);
-    const [{ records }] = (await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT count(*) AS records FROM c_trackRecord'))) as [{ records: number }];
 
     const history = await openings(page, `#/track-record/${id}`, '[data-week-chart] [data-bar-week]');
     const bars = await page.evaluate(() => document.querySelector('[data-week-chart] svg')!.getAttribute('width'));
@@ -182,12 +176,12 @@ test(`history and goal detail with their charts, heavy dataset plus a project of
     await expect(page.locator('[data-week-chart] [data-bar-week]')).toHaveCount(weeks);
     const wholeChart = await openings(page, `#/track-record/${id}`, '[data-week-chart] [data-bar-week]', weeks);
     const historyDirect: number[] = [];
-    for (let i = 0; i < REPEAT; i += 1) historyDirect.push(await directlyDrawn(page, id, 'all'));
+    for (let i = 0; i < REPEAT; i += 1) historyDirect.push(await directlyDrawn(page, stored, 'all'));
 
     const detail = await openings(page, `#/goal-details/${id}`, '[data-week-chart] [data-bar]');
     await expect(page.locator('[data-week-chart] [data-bar]')).toHaveCount(8);
     const detailDirect: number[] = [];
-    for (let i = 0; i < REPEAT; i += 1) detailDirect.push(await directlyDrawn(page, id, 8));
+    for (let i = 0; i < REPEAT; i += 1) detailDirect.push(await directlyDrawn(page, stored, 8));
 
     printTable(`Weekly charts, heavy dataset (${records.toLocaleString('en')} track records), project ${id} with ${PERIODS.toLocaleString('en')} periods`, [
       { what: `history with its chart, ${REPEAT} openings`, runs: history, direct: historyDirect, below: TARGET_MS },

@@ -9,7 +9,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIRST_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { printTable } from '../report';
-import { openWithHeavyDataset } from './import-dataset';
+import { heavyDatasetSnapshot } from '../../scripts/dataset/generate-dataset';
+import type { Row } from '../../src/lib/driver/sql-driver';
+import type { DatabaseSnapshot } from '../../src/lib/export-import/document-format';
+import { writeDocument } from '../../src/lib/export-import/write-document';
+import { openWithDocument } from './import-dataset';
+import { rowsOf, stepsWithGoal } from './stored-rows';
 
 const REPEAT = 7;
 const TARGET_MS = 100;
@@ -52,17 +57,16 @@ async function measure(page: Page, url: string, drawn: string, count: number): P
 }
 
 /** The MED figures straight from the rows, and five tiles built by hand. */
-async function medDirectly(page: Page): Promise<number[]> {
-  return page.evaluate(async (repeat) => {
-    const q = (sql: string) => window.__kestrumTest!.driver.query(sql);
-    const [tracks, steps, notes, priorities, challenges, reviews] = await Promise.all([
-      q('SELECT idStep, timeStart, timeEnd FROM c_trackRecord ORDER BY id'),
-      q('SELECT id FROM c_step'),
-      q('SELECT timestamp, timestampUpdate FROM c_note'),
-      q('SELECT timestamp, isDoneTask FROM c_dailyPriority ORDER BY id'),
-      q('SELECT status, timestampStart, timestampEnd, duration FROM c_comfortChallenge'),
-      q('SELECT timestamp FROM c_getStructured ORDER BY id'),
-    ]);
+async function medDirectly(page: Page, snapshot: DatabaseSnapshot): Promise<number[]> {
+  const stored: [Row[], Row[], Row[], Row[], Row[], Row[]] = [
+    rowsOf(snapshot, 'trackRecord', ['idStep', 'timeStart', 'timeEnd']),
+    rowsOf(snapshot, 'step', ['id']),
+    rowsOf(snapshot, 'note', ['timestamp', 'timestampUpdate']),
+    rowsOf(snapshot, 'dailyPriority', ['timestamp', 'isDoneTask']),
+    rowsOf(snapshot, 'comfortChallenge', ['status', 'timestampStart', 'timestampEnd', 'duration']),
+    rowsOf(snapshot, 'getStructured', ['timestamp']),
+  ];
+  return page.evaluate(async ([repeat, [tracks, steps, notes, priorities, challenges, reviews]]) => {
     const figures: number[] = [];
     for (let r = 0; r < repeat; r += 1) {
       const start = performance.now();
@@ -96,17 +100,12 @@ async function medDirectly(page: Page): Promise<number[]> {
       list.remove();
     }
     return figures;
-  }, REPEAT);
+  }, [REPEAT, stored] as const);
 }
 
 /** The daily priority figures straight from the rows: finished tasks sorted and listed, suggestions, the streak. */
-async function dailyPriorityDirectly(page: Page, rows: number): Promise<number[]> {
-  return page.evaluate(async ([repeat, rowCount]) => {
-    const q = (sql: string) => window.__kestrumTest!.driver.query(sql);
-    const [priorities, steps] = await Promise.all([
-      q('SELECT id, task, timestamp, isDoneTask FROM c_dailyPriority ORDER BY id'),
-      q('SELECT s.description, s.priority, s.status, e.idLink AS goal FROM c_step s JOIN c_epic e ON e.id = s.idLink ORDER BY e.idLink, e.idOrder, s.idOrder'),
-    ]);
+async function dailyPriorityDirectly(page: Page, stored: [Row[], Row[]], rows: number): Promise<number[]> {
+  return page.evaluate(async ([repeat, rowCount, [priorities, steps]]) => {
     const figures: number[] = [];
     for (let r = 0; r < repeat; r += 1) {
       const start = performance.now();
@@ -142,25 +141,28 @@ async function dailyPriorityDirectly(page: Page, rows: number): Promise<number[]
       root.remove();
     }
     return figures;
-  }, [REPEAT, rows] as const);
+  }, [REPEAT, rows, stored] as const);
 }
 
-test('MED and the daily priority screen on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('MED and the daily priority screen on the heavy dataset (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const browser = await openWithHeavyDataset(playwright, testInfo);
+  const snapshot = heavyDatasetSnapshot({ seed: 1, endDate: new Date() });
+  const priorities = rowsOf(snapshot, 'dailyPriority', ['id', 'task', 'timestamp', 'isDoneTask']);
+  const prioritySteps: [Row[], Row[]] = [priorities, stepsWithGoal(snapshot, ['description', 'priority', 'status'])];
+  const doneCount = priorities.filter((p) => p.isDoneTask === 1).length;
+  const browser = await openWithDocument(playwright, testInfo, writeDocument(snapshot));
   try {
     const { page } = browser;
-    const doneCount = (await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT count(*) AS n FROM c_dailyPriority WHERE isDoneTask = 1')))[0]!.n as number;
 
     const med = await measure(page, '#/daily', '[data-tile]', 5);
-    const medDirect = await medDirectly(page);
+    const medDirect = await medDirectly(page, snapshot);
     // The screen shows with its first rows; the rest of the history follows on the next frames.
     const priority = await measure(page, '#/get-structured', '[data-done-task]', Math.min(FIRST_ROWS, doneCount));
     const priorityAll = await measure(page, '#/get-structured', '[data-done-task]', doneCount);
-    const priorityDirect = await dailyPriorityDirectly(page, FIRST_ROWS);
-    const priorityAllDirect = await dailyPriorityDirectly(page, doneCount);
+    const priorityDirect = await dailyPriorityDirectly(page, prioritySteps, FIRST_ROWS);
+    const priorityAllDirect = await dailyPriorityDirectly(page, prioritySteps, doneCount);
 
-    printTable(`Daily screens on the heavy dataset (Chromium), ${REPEAT} openings after the loads`, [
+    printTable(`Daily screens on the heavy dataset (production build), ${REPEAT} openings after the loads`, [
       { what: 'MED: address change to tiles drawn', runs: med, direct: medDirect, below: TARGET_MS },
       { what: 'daily priority: to the screen with its first rows', runs: priority, direct: priorityDirect, below: TARGET_MS },
       { what: `daily priority: to all ${doneCount} finished tasks`, runs: priorityAll, direct: priorityAllDirect },

@@ -7,9 +7,8 @@
  */
 import { expect, test } from '@playwright/test';
 import { escapedLength, MAX_ESCAPED_LENGTH } from '../../src/lib/escape';
-import type { Seed } from '../../src/test-support/test-seed';
 import { printTable, type Figure } from '../report';
-import { openOnDiskProfile } from './on-disk-profile';
+import { openWithSeed } from './import-dataset';
 import { typeInto, typeIntoPlainRegion } from './type-into';
 
 const KEYSTROKES = 20;
@@ -32,15 +31,12 @@ function largestBody(): string {
   }
 }
 
-test('typing into the largest note the app accepts (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('typing into the largest note the app accepts (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(Number(process.env.KESTRUM_BENCH_TIMEOUT ?? 600_000));
-  const browser = await openOnDiskProfile(playwright, testInfo);
+  const body = largestBody();
+  const browser = await openWithSeed(playwright, testInfo, { cNote: [{ name: 'Largest note', description: body, timestamp: String(Date.now()), ctrUpdate: '0' }] });
   try {
     const { page } = browser;
-    const body = largestBody();
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, { cNote: [{ name: 'Largest note', description: body, timestamp: String(Date.now()), ctrUpdate: '0' }] } as Seed);
 
     await page.goto('/#/note-add/1');
     const region = page.getByRole('textbox', { name: 'Body of note' });
@@ -55,8 +51,10 @@ test('typing into the largest note the app accepts (Chromium, on-disk profile)',
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page).toHaveURL(/#\/note-list$/, { timeout: 120_000 });
     const typedEnd = 'abcdefghij'.repeat(KEYSTROKES / 10);
-    const stored = await page.evaluate(() => window.__kestrumTest!.driver.query('SELECT substr(description, -40) AS tail FROM c_note'));
-    expect(String(stored[0]!.tail)).toContain(typedEnd);
+    await page.goto('/#/note-add/1');
+    await expect(region).toContainText('plan', { timeout: 120_000 });
+    expect(await region.evaluate((el) => el.textContent!.slice(-40))).toContain(typedEnd);
+    await page.goto('/#/note-list');
 
     const plainTyped = await typeIntoPlainRegion(page, body, KEYSTROKES);
 
@@ -65,7 +63,7 @@ test('typing into the largest note the app accepts (Chromium, on-disk profile)',
       { what: `  worst of ${KEYSTROKES}`, runs: [worst(typed)], direct: [worst(plainTyped)], below: KEYSTROKE_TARGET_MS },
       { what: '  the body written to the note, once typing pauses', runs: [written] },
     ];
-    printTable(`The largest note (Chromium), ${KEYSTROKES} keystrokes`, figures);
+    printTable(`The largest note (production build), ${KEYSTROKES} keystrokes`, figures);
   } finally {
     await browser.close();
   }

@@ -9,7 +9,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { FIRST_ROWS, FIRST_TALL_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { printTable } from '../report';
-import { openWithHeavyDataset } from './import-dataset';
+import { heavyDatasetSnapshot } from '../../scripts/dataset/generate-dataset';
+import type { Row } from '../../src/lib/driver/sql-driver';
+import { writeDocument } from '../../src/lib/export-import/write-document';
+import { openWithDocument } from './import-dataset';
+import { rowsOf, stepsWithGoal } from './stored-rows';
 
 const REPEAT = 7;
 
@@ -52,9 +56,8 @@ async function openings(page: Page, url: string, selector: string, count: number
 }
 
 /** The introduction's rows straight from the notes: the free ones newest first, previews made, rows built with the DOM. */
-function introductionDirectly(page: Page, rows: number): Promise<number[]> {
-  return page.evaluate(async ([repeat, rowCount]) => {
-    const notes = await window.__kestrumTest!.driver.query('SELECT id, name, description, timestamp, idUserGoal FROM c_note');
+function introductionDirectly(page: Page, notes: Row[], rows: number): Promise<number[]> {
+  return page.evaluate(async ([repeat, rowCount, notes]) => {
     const row = document.createElement('li');
     row.innerHTML = '<button type="button" aria-pressed="false"><span></span><span><svg width="18" height="18" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg><span></span></span></button>';
     const figures: number[] = [];
@@ -75,18 +78,12 @@ function introductionDirectly(page: Page, rows: number): Promise<number[]> {
       list.remove();
     }
     return figures;
-  }, [REPEAT, rows] as const);
+  }, [REPEAT, rows, notes] as const);
 }
 
 /** The project list's rows straight from the goals and their steps: progress, current step and this week's days, rows built with the DOM. */
-function projectListDirectly(page: Page, rows: number): Promise<number[]> {
-  return page.evaluate(async ([repeat, rowCount]) => {
-    const q = (sql: string) => window.__kestrumTest!.driver.query(sql);
-    const [goals, steps, records] = await Promise.all([
-      q('SELECT id, name, description FROM c_userGoal ORDER BY id'),
-      q('SELECT s.description, s.complexity, s.status, e.idLink AS goal, s.id FROM c_step s JOIN c_epic e ON e.id = s.idLink ORDER BY e.idLink, e.idOrder, s.idOrder'),
-      q('SELECT idStep, dayOfWeek, weekOfYear FROM c_trackRecord'),
-    ]);
+function projectListDirectly(page: Page, stored: { goals: Row[]; steps: Row[]; records: Row[] }, rows: number): Promise<number[]> {
+  return page.evaluate(async ([repeat, rowCount, { goals, steps, records }]) => {
     const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
     const row = document.createElement('li');
     const icon = '<svg width="18" height="18" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg>';
@@ -134,34 +131,40 @@ function projectListDirectly(page: Page, rows: number): Promise<number[]> {
       list.remove();
     }
     return figures;
-  }, [REPEAT, rows] as const);
+  }, [REPEAT, rows, stored] as const);
 }
 
-test('the project list and the wizard’s introduction on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('the project list and the wizard’s introduction on the heavy dataset (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const browser = await openWithHeavyDataset(playwright, testInfo);
+  const snapshot = heavyDatasetSnapshot({ seed: 1, endDate: new Date() });
+  const notes = rowsOf(snapshot, 'note', ['id', 'name', 'description', 'timestamp', 'idUserGoal']);
+  const stored = {
+    goals: rowsOf(snapshot, 'userGoal', ['id', 'name', 'description']),
+    steps: stepsWithGoal(snapshot, ['description', 'complexity', 'status', 'id']),
+    records: rowsOf(snapshot, 'trackRecord', ['idStep', 'dayOfWeek', 'weekOfYear']),
+  };
+  const goals = stored.goals.length;
+  const freeNotes = notes.filter((note) => Number.parseInt(String(note.idUserGoal), 10) === -1).length;
+  const browser = await openWithDocument(playwright, testInfo, writeDocument(snapshot));
   try {
     const { page } = browser;
-    const count = async (sql: string) => (await page.evaluate((s) => window.__kestrumTest!.driver.query(s), sql))[0]!.n as number;
-    const goals = await count('SELECT count(*) AS n FROM c_userGoal');
-    const freeNotes = await count('SELECT count(*) AS n FROM c_note WHERE CAST(idUserGoal AS INTEGER) = -1');
 
     // The first opening of each loads its collections; the figures are taken after it.
     await page.goto('/#/home');
     await expect(page.locator('[data-goal]')).toHaveCount(goals, { timeout: 120_000 });
     const projects = await openings(page, '#/home', '[data-goal]', Math.min(FIRST_TALL_ROWS, goals));
     const projectsAll = await openings(page, '#/home', '[data-goal]', goals);
-    const projectsDirect = await projectListDirectly(page, Math.min(FIRST_TALL_ROWS, goals));
-    const projectsAllDirect = await projectListDirectly(page, goals);
+    const projectsDirect = await projectListDirectly(page, stored, Math.min(FIRST_TALL_ROWS, goals));
+    const projectsAllDirect = await projectListDirectly(page, stored, goals);
 
     await page.goto('/#/add-new-goal/introduction');
     await expect(page.locator('[data-note]')).toHaveCount(freeNotes, { timeout: 120_000 });
     const intro = await openings(page, '#/add-new-goal/introduction', '[data-note]', Math.min(FIRST_ROWS, freeNotes));
     const introAll = await openings(page, '#/add-new-goal/introduction', '[data-note]', freeNotes);
-    const introDirect = await introductionDirectly(page, Math.min(FIRST_ROWS, freeNotes));
-    const introAllDirect = await introductionDirectly(page, freeNotes);
+    const introDirect = await introductionDirectly(page, notes, Math.min(FIRST_ROWS, freeNotes));
+    const introAllDirect = await introductionDirectly(page, notes, freeNotes);
 
-    printTable(`Long lists on the heavy dataset (Chromium), ${REPEAT} openings after the loads`, [
+    printTable(`Long lists on the heavy dataset (production build), ${REPEAT} openings after the loads`, [
       { what: `project list: to the screen with its first rows`, runs: projects, direct: projectsDirect, below: TARGET_MS },
       { what: `project list: to all ${goals} projects`, runs: projectsAll, direct: projectsAllDirect },
       { what: `wizard introduction: to the screen with its first rows`, runs: intro, direct: introDirect, below: TARGET_MS },

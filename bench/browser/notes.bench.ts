@@ -9,9 +9,12 @@
  * listens to.
  */
 import { expect, test, type Page } from '@playwright/test';
-import type { Seed } from '../../src/test-support/test-seed';
+import { seedSnapshot, type SeedRecord } from '../../scripts/dataset/seed-document';
+import type { Row } from '../../src/lib/driver/sql-driver';
+import { writeDocument } from '../../src/lib/export-import/write-document';
 import { printTable, type Figure } from '../report';
-import { openOnDiskProfile } from './on-disk-profile';
+import { openWithDocument } from './import-dataset';
+import { rowsOf } from './stored-rows';
 import { typeInto, typeIntoPlainRegion } from './type-into';
 
 const NOTES = 3000;
@@ -27,7 +30,7 @@ const WORDS = 'plan wood shed paint roof door nail window garden fence tools ord
 const sentence = (i: number, n: number) => Array.from({ length: n }, (_, k) => WORDS[(i * 7 + k * 3) % WORDS.length]).join(' ');
 
 /** Five years of notes, a few a day, with formatted bodies; some from prompts, some edited many times. */
-function notes(): Seed['cNote'] {
+function notes(): SeedRecord[] {
   const start = Date.now() - 5 * 365 * 86_400_000;
   return Array.from({ length: NOTES }, (_, i) => ({
     name: `Note ${i + 1}: ${sentence(i, 4)}`,
@@ -79,9 +82,8 @@ function scrollToEnd(page: Page): Promise<number> {
 }
 
 /** The same rows straight from the stored records: sorted, previews made, rows built with the DOM. */
-function listDirectly(page: Page): Promise<number[]> {
-  return page.evaluate(async ([repeat, firstRows]) => {
-    const rows = await window.__kestrumTest!.driver.query('SELECT id, name, description, timestamp, ctrUpdate, indexIdea FROM c_note');
+function listDirectly(page: Page, rows: Row[]): Promise<number[]> {
+  return page.evaluate(async ([repeat, firstRows, rows]) => {
     const row = document.createElement('li');
     row.innerHTML =
       '<button type="button" aria-label="Delete"><svg width="24" height="24" viewBox="0 0 24 24"><path d="M0 0h24v24H0z"/></svg></button><div><h2><span></span></h2><p></p><div><div><div></div></div><span></span></div><button type="button"></button></div>';
@@ -104,18 +106,16 @@ function listDirectly(page: Page): Promise<number[]> {
       list.remove();
     }
     return figures;
-  }, [REPEAT, FIRST_ROWS] as const);
+  }, [REPEAT, FIRST_ROWS, rows] as const);
 }
 
-test('the note list with 3,000 notes and typing into a 20,000-character note (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('the note list with 3,000 notes and typing into a 20,000-character note (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(Number(process.env.KESTRUM_BENCH_TIMEOUT ?? 600_000));
-  const browser = await openOnDiskProfile(playwright, testInfo);
+  const long = { name: 'Long note', description: LONG_BODY, timestamp: String(Date.now()), ctrUpdate: '0' };
+  const snapshot = seedSnapshot({ cNote: [...notes(), long] });
+  const browser = await openWithDocument(playwright, testInfo, writeDocument(snapshot));
   try {
     const { page } = browser;
-    const long = { name: 'Long note', description: LONG_BODY, timestamp: String(Date.now()), ctrUpdate: '0' };
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, { cNote: [...notes(), long] } as Seed);
 
     // The first opening loads the notes; the figures are taken after it.
     await page.goto('/#/note-list');
@@ -129,7 +129,7 @@ test('the note list with 3,000 notes and typing into a 20,000-character note (Ch
       if (i < 2) scrollFigures.push(await scrollToEnd(page));
     }
     await page.goto('/#/about');
-    const listDirect = await listDirectly(page);
+    const listDirect = await listDirectly(page, rowsOf(snapshot, 'note', ['id', 'name', 'description', 'timestamp', 'ctrUpdate', 'indexIdea']));
 
     await page.goto(`/#/note-add/${NOTES + 1}`);
     const body = page.getByRole('textbox', { name: 'Body of note' });
@@ -144,7 +144,7 @@ test('the note list with 3,000 notes and typing into a 20,000-character note (Ch
       { what: `keystroke in a ${length}-character body`, runs: typed, direct: plainTyped, below: FRAME_MS },
       { what: `  worst of ${KEYSTROKES}`, runs: [worst(typed)], direct: [worst(plainTyped)], below: FRAME_MS },
     ];
-    printTable(`Notes (Chromium), ${REPEAT} list openings after the loads and ${KEYSTROKES} keystrokes`, figures);
+    printTable(`Notes (production build), ${REPEAT} list openings after the loads and ${KEYSTROKES} keystrokes`, figures);
   } finally {
     await browser.close();
   }

@@ -5,9 +5,13 @@
  * built directly with the DOM from the same stored rows.
  */
 import { expect, test, type Page } from '@playwright/test';
-import type { Seed } from '../../src/test-support/test-seed';
+import { seedSnapshot, type SeedDescription } from '../../scripts/dataset/seed-document';
+import type { Row } from '../../src/lib/driver/sql-driver';
+import type { DatabaseSnapshot } from '../../src/lib/export-import/document-format';
+import { writeDocument } from '../../src/lib/export-import/write-document';
 import { printTable } from '../report';
-import { openOnDiskProfile } from './on-disk-profile';
+import { aboutShown, openWithDocument } from './import-dataset';
+import { rowsOf } from './stored-rows';
 
 const GOALS = 60;
 const STEPS_PER_GOAL = 200;
@@ -20,7 +24,7 @@ const DAY = 86_400_000;
 const STATUSES = ['done', 'done', 'backlog', 'blocked', 'backlog'];
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
-function heavySeed(now: number): Seed {
+function heavySeed(now: number): SeedDescription {
   const start = now - 5 * 365 * DAY;
   return {
     cUserGoal: Array.from({ length: GOALS }, (_, g) => ({
@@ -80,17 +84,16 @@ function openOverview(page: Page): Promise<number> {
  * The same sections straight from the stored rows: the two newest notes, the started challenges, the
  * first two goals with their progress and this week's track records for their strips, built with the DOM.
  */
-function overviewDirectly(page: Page): Promise<number[]> {
-  return page.evaluate(async (repeat) => {
-    const query = window.__kestrumTest!.driver.query;
-    const [notes, challenges, goals, epics, steps, records] = await Promise.all([
-      query('SELECT id, name, description, timestamp, ctrUpdate FROM c_note'),
-      query('SELECT id, name, shortDescription, duration, difficulty, status, timestampStart FROM c_comfortChallenge'),
-      query('SELECT id, name, description FROM c_userGoal'),
-      query('SELECT id, idLink FROM c_epic'),
-      query('SELECT idLink, complexity, status FROM c_step'),
-      query('SELECT idStep, weekOfYear, dayOfWeek FROM c_trackRecord'),
-    ]);
+function overviewDirectly(page: Page, snapshot: DatabaseSnapshot): Promise<number[]> {
+  const stored: [Row[], Row[], Row[], Row[], Row[], Row[]] = [
+    rowsOf(snapshot, 'note', ['id', 'name', 'description', 'timestamp', 'ctrUpdate']),
+    rowsOf(snapshot, 'comfortChallenge', ['id', 'name', 'shortDescription', 'duration', 'difficulty', 'status', 'timestampStart']),
+    rowsOf(snapshot, 'userGoal', ['id', 'name', 'description']),
+    rowsOf(snapshot, 'epic', ['id', 'idLink']),
+    rowsOf(snapshot, 'step', ['idLink', 'complexity', 'status']),
+    rowsOf(snapshot, 'trackRecord', ['idStep', 'weekOfYear', 'dayOfWeek']),
+  ];
+  return page.evaluate(async ([repeat, [notes, challenges, goals, epics, steps, records]]) => {
     const figures: number[] = [];
     for (let r = 0; r < repeat; r += 1) {
       const start = performance.now();
@@ -142,17 +145,15 @@ function overviewDirectly(page: Page): Promise<number[]> {
       root.remove();
     }
     return figures;
-  }, REPEAT);
+  }, [REPEAT, stored] as const);
 }
 
-test('the overview on the heavy dataset (Chromium, on-disk profile)', async ({ playwright }, testInfo) => {
+test('the overview on the heavy dataset (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(600_000);
-  const browser = await openOnDiskProfile(playwright, testInfo);
+  const snapshot = seedSnapshot(heavySeed(Date.now()));
+  const browser = await openWithDocument(playwright, testInfo, writeDocument(snapshot));
   try {
     const { page } = browser;
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, heavySeed(Date.now()));
 
     // The first opening loads the collections; the figures are taken after it.
     await page.goto('/#/main');
@@ -167,8 +168,9 @@ test('the overview on the heavy dataset (Chromium, on-disk profile)', async ({ p
       figures.push(await openOverview(page));
     }
     await page.goto('/#/about');
-    const direct = await overviewDirectly(page);
-    printTable(`Overview (Chromium), ${REPEAT} openings after the loads`, [{ what: 'overview: address change to drawn', runs: figures, direct, below: TARGET_MS }]);
+    await aboutShown(page);
+    const direct = await overviewDirectly(page, snapshot);
+    printTable(`Overview (production build), ${REPEAT} openings after the loads`, [{ what: 'overview: address change to drawn', runs: figures, direct, below: TARGET_MS }]);
   } finally {
     await browser.close();
   }

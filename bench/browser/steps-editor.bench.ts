@@ -2,15 +2,17 @@
  * The steps and epics editor in Chromium, in an on-disk profile: drawing a project of 200 steps in
  * 10 topics once its loads are done, to its first rows and to all of them, against the same markup
  * put into the page directly; and a tap on a step's play icon until its running timer is painted,
- * against the same writes made directly.
+ * against the same writes made directly with the same engine in the page. Runs the production build.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import type { Seed } from '../../src/test-support/test-seed';
+import { seedSnapshot, type SeedDescription } from '../../scripts/dataset/seed-document';
+import type { DatabaseSnapshot } from '../../src/lib/export-import/document-format';
+import { writeDocument } from '../../src/lib/export-import/write-document';
+import { createTableSql, insertSql, layoutOf } from '../../src/lib/schema';
 import { FIRST_TALL_ROWS } from '../../src/module/progressive-list/use-progressive-count';
 import { median, printTable } from '../report';
+import { directWritesTimed, startDirectSqlite, type Statement } from './direct-sqlite';
+import { openWithDocument } from './import-dataset';
 
 const TOPICS = 10;
 const STEPS_PER_TOPIC = 20;
@@ -21,8 +23,7 @@ const REPEAT = 7;
 declare const scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
 const FRAME_MS = 16;
 
-
-function project(): Seed {
+function project(): SeedDescription {
   return {
     cUserGoal: [
       {
@@ -121,39 +122,34 @@ function startTimed(page: Page, position: number): Promise<number> {
   );
 }
 
-/** The writes a start makes, issued directly one after another: the step, its new record, its total. */
-function sameWritesTimed(page: Page, idStep: number, now: number): Promise<number> {
-  return page.evaluate(
-    async ([id, at]) => {
-      const driver = window.__kestrumTest!.driver;
-      const began = performance.now();
-      await driver.transaction([{ sql: 'UPDATE c_step SET status = ?, timestampStart = ? WHERE id = ?', params: ['inProgress', String(at), id] }]);
-      await driver.query('INSERT INTO c_trackRecord (idLink, idStep, timeStart, timeEnd, weekOfYear, dayOfWeek) VALUES (-1, ?, ?, ?, ?, ?)', [
-        String(id),
-        String(at),
-        'timestamp',
-        '11',
-        'Thursday',
-      ]);
-      await driver.transaction([{ sql: 'UPDATE c_step SET timeElapsedSecond = ? WHERE id = ?', params: ['0', id] }]);
-      return performance.now() - began;
-    },
-    [idStep, now] as const,
-  );
+/** The tables the writes of a start touch, with the project's steps, for the direct writes. */
+function directTables(snapshot: DatabaseSnapshot): Statement[] {
+  const steps = layoutOf('step');
+  const records = layoutOf('trackRecord');
+  return [
+    ...[...createTableSql(steps), ...createTableSql(records)].map((sql) => ({ sql })),
+    ...(snapshot.rows.get('step') ?? []).map((row) => ({ sql: insertSql(steps), bind: [row.id!, row.idLink!, ...steps.columns.map((c) => row[c.name] ?? null)] })),
+  ];
 }
 
-test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play (Chromium, on-disk profile)', async ({ playwright, launchOptions, baseURL }) => {
+/** The writes a start makes, one message each as the app sends them: the step, its new record, its total. */
+function sameWrites(idStep: number, at: number): Statement[][] {
+  return [
+    [{ sql: 'UPDATE c_step SET status = ?, timestampStart = ? WHERE id = ?', bind: ['inProgress', String(at), idStep] }],
+    [{ sql: 'INSERT INTO c_trackRecord (idLink, idStep, timeStart, timeEnd, weekOfYear, dayOfWeek) VALUES (-1, ?, ?, ?, ?, ?)', bind: [String(idStep), String(at), 'timestamp', '11', 'Thursday'] }],
+    [{ sql: 'UPDATE c_step SET timeElapsedSecond = ? WHERE id = ?', bind: ['0', idStep] }],
+  ];
+}
+
+test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play (production build, on-disk profile)', async ({ playwright }, testInfo) => {
   test.setTimeout(300_000);
-  const dir = await mkdtemp(join(tmpdir(), 'kestrum-bench-editor-'));
-  const context = await playwright.chromium.launchPersistentContext(dir, { ...launchOptions, baseURL, viewport: { width: 390, height: 844 } });
+  const snapshot = seedSnapshot(project());
+  const browser = await openWithDocument(playwright, testInfo, writeDocument(snapshot));
   try {
-    await context.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, project());
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects', { timeout: 60_000 });
-    await page.evaluate(() => window.__kestrumTest!.selectGoal!('1'));
+    const { page } = browser;
+    // The project's details hand it to the editor, as when a person opens the editor from there.
+    await page.goto('/#/goal-details/1');
+    await expect(page.locator('[data-goal-name]')).toHaveText('Big plan', { timeout: 60_000 });
 
     // The first opening loads the tracker and the profile; the figures are taken once all is loaded.
     await openEditorTimed(page, STEPS);
@@ -166,6 +162,8 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
         location.hash = '#/home';
       });
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+      // The weekly review may ask on the project list; it is put off, so that no dialog stands over the editor.
+      await page.keyboard.press('Escape');
       // The editor shows with its first rows; the rest of a long plan follows on the next frames.
       const { ms, markup } = await openEditorTimed(page, i % 2 === 0 ? Math.min(FIRST_TALL_ROWS, STEPS) : STEPS);
       if (i % 2 === 0) first.push(ms);
@@ -185,7 +183,13 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
       location.hash = '#/home';
     });
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+    // The weekly review may ask on the project list; it is put off, so that no dialog stands over the editor.
+    await page.keyboard.press('Escape');
     await openEditorTimed(page, STEPS);
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     const taps: number[] = [];
     const writes: number[] = [];
     const rows = page.locator('[data-step]');
@@ -200,16 +204,16 @@ test('steps and epics editor: drawing 200 steps in 10 topics, and a tap on play 
       await expect(rows.nth(i).locator('[data-status]')).toHaveAttribute('aria-label', 'In progress');
     }
     // The same writes on steps of the last topic, which the taps never touched.
-    for (let i = 0; i < REPEAT; i += 1) writes.push(await sameWritesTimed(page, STEPS - i, Date.now()));
+    await startDirectSqlite(page, directTables(snapshot));
+    for (let i = 0; i < REPEAT; i += 1) writes.push(await directWritesTimed(page, sameWrites(STEPS - i, Date.now())));
 
-    printTable(`Steps and epics editor (Chromium, on-disk profile), ${STEPS} steps in ${TOPICS} topics, ${REPEAT} runs each`, [
+    printTable(`Steps and epics editor (production build, on-disk profile), ${STEPS} steps in ${TOPICS} topics, ${REPEAT} runs each`, [
       { what: 'editor: to the screen with its first rows', runs: first, direct: firstDirect, below: 100 },
       { what: `editor: to all ${STEPS} steps`, runs: all, direct: allDirect },
       // A tap may take its writes and one frame.
       { what: 'tap on play to the running timer painted', runs: taps, direct: writes, below: Number((median(writes) + FRAME_MS).toFixed(1)) },
     ]);
   } finally {
-    await context.close();
-    await rm(dir, { recursive: true, force: true });
+    await browser.close();
   }
 });

@@ -28,14 +28,15 @@ const MINUTE = 60_000;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const TOP = -1;
 
-type Fields = Record<string, string | number | boolean>;
+export type Fields = Record<string, string | number | boolean>;
 
-interface Rows {
+export interface Rows {
   add(type: RecordType, idLink: number, fields: Fields): Row;
   snapshot(): DatabaseSnapshot;
 }
 
-function createRows(): Rows {
+/** Stored rows built from records, ids counted per type from 1 in the order they are added. */
+export function createRows(): Rows {
   const byType = new Map<RecordType, Row[]>();
   return {
     add(type, idLink, fields) {

@@ -61,6 +61,14 @@ function readyFromStart(app: AppContext): Promise<unknown> {
   return Promise.all([app.services.clock(), app.services.profile()]);
 }
 
+/** The moment a screen is handed to the page frame to draw, for measuring openings in every build; only the latest is kept. */
+export const SCREEN_OPENED_MARK = 'screen-opened';
+
+function markOpened(address: string): void {
+  performance.clearMarks(SCREEN_OPENED_MARK);
+  performance.mark(SCREEN_OPENED_MARK, { detail: address });
+}
+
 export function createScreenRegistry(
   routes: readonly ScreenRoute[],
   redirects: readonly { from: string; to: string }[],
@@ -168,6 +176,7 @@ export function createScreenRegistry(
       if (opened.screen.title !== undefined) app.pageManager.setTitle(opened.screen.title);
       openings += 1;
       current.value = { key: openings, template: opened.template, vm: opened.vm };
+      markOpened(to.fullPath);
     });
   }
 

@@ -46,3 +46,12 @@ test('no file of the build holds code of the test build', async () => {
   }
   expect(found).toEqual([]);
 });
+
+test('each screen handed to the page to draw is marked with its address, the latest mark only', async ({ page }) => {
+  await page.goto('/#/about');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('About');
+  await page.evaluate(() => (location.hash = '#/home'));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
+  const marks = await page.evaluate(() => performance.getEntriesByName('screen-opened').map((mark) => (mark as PerformanceMark).detail as unknown));
+  expect(marks).toEqual(['/home']);
+});
