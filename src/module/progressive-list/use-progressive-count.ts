@@ -10,6 +10,8 @@ export const FIRST_ROWS = 40;
 /** A screenful of tall rows (a project with its figures and week strip, a step with its estimates). */
 export const FIRST_TALL_ROWS = 12;
 export const ROWS_PER_FRAME = 250;
+/** Tall rows take as long to lay out as many short ones: a screenful at a time keeps each frame's task short. */
+export const TALL_ROWS_PER_FRAME = FIRST_TALL_ROWS;
 
 export function useProgressiveCount(total: () => number, first = FIRST_ROWS, step = ROWS_PER_FRAME): Ref<number> {
   const count = ref(first);
