@@ -38,7 +38,11 @@ export interface RowColumns {
 /** The rows of the type's table that match `where` (the store's own text; values bound as `params`), column by column. */
 export async function readColumns(driver: SqlDriver, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[] = []): Promise<RowColumns> {
   const [result] = await driver.query(selectJsonSql(layout, where), params);
-  const texts = columnNames(layout).map((_, c): string | undefined => String(result?.[`c${c}`] ?? '[]'));
+  return columnsFrom(columnNames(layout).map((_, c) => String(result?.[`c${c}`] ?? '[]')));
+}
+
+/** Built apart from the read, so that its closures hold the texts alone and not the row they came in. */
+function columnsFrom(texts: (string | undefined)[]): RowColumns {
   const parsed: (SqlValue[] | undefined)[] = [];
   const peek = (c: number): SqlValue[] => parsed[c] ?? (JSON.parse(texts[c]!) as SqlValue[]);
   const column = (c: number): SqlValue[] => {

@@ -160,13 +160,17 @@ function memoryValue(kind: 'text' | 'flag', value: SqlValue | undefined): string
 
 /**
  * Records are copies of one template per type, holding every field in declaration order: the engine
- * then lays out all records of a type alike, with their fields inside the object, and copies them fast.
+ * then lays out all records of a type alike and copies them fast. The template is parsed from JSON,
+ * which gives an object its fields inside it, as a literal does; one built field by field keeps
+ * most of them in a second block, a dozen bytes more per record.
  */
 const templates = new Map<RecordType, Readonly<RawRecord>>();
 function templateOf(layout: TypeLayout): Readonly<RawRecord> {
   let template = templates.get(layout.type);
   if (!template) {
-    template = Object.fromEntries([['id', ''], ['idLink', ''], ...layout.fieldOrder.map((name) => [name, undefined])]) as RawRecord;
+    const parsed = JSON.parse(JSON.stringify(Object.fromEntries([['id', ''], ['idLink', ''], ...layout.fieldOrder.map((name) => [name, null])]))) as RawRecord;
+    for (const name of layout.fieldOrder) parsed[name] = undefined;
+    template = parsed;
     templates.set(layout.type, template);
   }
   return template;
