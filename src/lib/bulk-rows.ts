@@ -18,14 +18,17 @@ function columnNames(layout: TypeLayout): string[] {
  * list per column several times faster than one small array per row, and a column kept as text
  * costs little more than its length until it is parsed.
  */
-function selectJsonSql(layout: TypeLayout, where: StoreSql): string {
-  const lists = columnNames(layout).map((name, c) => `json_group_array(${quote(name)}) AS c${c}`).join(', ');
+function selectJsonSql(layout: TypeLayout, where: StoreSql, owners: boolean): string {
+  const lists = columnNames(layout)
+    .map((name, c) => (c === 1 && !owners ? `'[]' AS c1` : `json_group_array(${quote(name)}) AS c${c}`))
+    .join(', ');
   return `SELECT ${lists} FROM ${quote(layout.table)} WHERE ${where}`;
 }
 
 /**
  * Some rows of one table as a list per column: id, idLink, then the columns in layout order. Each
- * column stays the text it was read as until its values are first asked for.
+ * column stays the text it was read as until its values are first asked for. The idLink list is
+ * empty when the owners were not asked for.
  */
 export interface RowColumns {
   count: number;
@@ -35,9 +38,18 @@ export interface RowColumns {
   peek(c: number): readonly SqlValue[];
 }
 
-/** The rows of the type's table that match `where` (the store's own text; values bound as `params`), column by column. */
-export async function readColumns(driver: SqlDriver, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[] = []): Promise<RowColumns> {
-  const [result] = await driver.query(selectJsonSql(layout, where), params);
+/**
+ * The rows of the type's table that match `where` (the store's own text; values bound as `params`),
+ * column by column; `owners: false` leaves out their idLink, for a caller that knows it already.
+ */
+export async function readColumns(
+  driver: SqlDriver,
+  layout: TypeLayout,
+  where: StoreSql,
+  params: readonly SqlValue[] = [],
+  { owners }: { owners: boolean } = { owners: true },
+): Promise<RowColumns> {
+  const [result] = await driver.query(selectJsonSql(layout, where, owners), params);
   return columnsFrom(columnNames(layout).map((_, c) => String(result?.[`c${c}`] ?? '[]')));
 }
 

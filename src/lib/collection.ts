@@ -102,13 +102,14 @@ interface PendingLevel {
 
 /**
  * Starts every read of a collection at once: the rows nested in the selected ones are selected
- * by a subquery rather than by their owners' ids, so no level waits for the level above it.
+ * by a subquery rather than by their owners' ids, so no level waits for the level above it. Only
+ * nested rows come with their owners' ids, to be grouped by; the collection's own all have its own.
  */
-function startReading(context: StoreContext, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[]): PendingLevel {
-  const level: PendingLevel = { layout, rows: readColumns(context.driver, layout, where, params), nested: [] };
+function startReading(context: StoreContext, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[], owners = false): PendingLevel {
+  const level: PendingLevel = { layout, rows: readColumns(context.driver, layout, where, params, { owners }), nested: [] };
   for (const field of layout.nested) {
-    const owners = storeSql`idLink IN (SELECT id FROM ${layout.tableSql} WHERE ${where})`;
-    level.nested.push({ field, level: startReading(context, layoutOf(field.type), owners, params) });
+    const owned = storeSql`idLink IN (SELECT id FROM ${layout.tableSql} WHERE ${where})`;
+    level.nested.push({ field, level: startReading(context, layoutOf(field.type), owned, params, true) });
   }
   return level;
 }
@@ -266,6 +267,8 @@ export function createCollectionFactory(context: StoreContext) {
     const columnNames = layout.columns.map((c) => c.name);
     const columnKinds = layout.columns.map((c) => c.kind);
     const opt: CollectionOptions<T> = { type, idLink, debug: false };
+    /** The idLink of every record read: one text shared by all. */
+    const ownLink = String(idLink);
     const raw: RawRecord[] = [];
     const json = reactive(raw) as unknown as RecordOf<T>[];
     /**
@@ -328,7 +331,7 @@ export function createCollectionFactory(context: StoreContext) {
     function materialise(from: Level, r: number, columns: Columns): RawRecord {
       const fields: RawRecord = { ...template };
       fields.id = String(columns[0]![r]);
-      fields.idLink = String(columns[1]![r]);
+      fields.idLink = ownLink;
       for (let c = 0; c < columnNames.length; c += 1) {
         const value = columns[c + 2]![r];
         fields[columnNames[c]!] = typeof value === 'string' ? value : memoryValue(columnKinds[c]!, value);
@@ -384,7 +387,7 @@ export function createCollectionFactory(context: StoreContext) {
         const change = changes.size > 0 ? changes.get(existing.id)?.before : undefined;
         for (let c = -1; c < columnNames.length; c += 1) {
           const key = c < 0 ? 'idLink' : columnNames[c]!;
-          const value = c < 0 ? String(columns[1]![r]) : memoryValue(columnKinds[c]!, columns[c + 2]![r]);
+          const value = c < 0 ? ownLink : memoryValue(columnKinds[c]!, columns[c + 2]![r]);
           if (change?.has(key)) change.set(key, value);
           else if (existing[key] !== value) apply(existing, key, value);
         }
@@ -706,14 +709,14 @@ export function createCollectionFactory(context: StoreContext) {
         if (!unread) return raw.filter((record) => passes(record[field])) as unknown as RecordOf<T>[];
         const { level: from, positions: at, made } = unread;
         const stored = columnNames.indexOf(field);
-        const c = field === 'id' ? 0 : field === 'idLink' ? 1 : stored < 0 ? -1 : stored + 2;
-        // A nested collection is no column: its records are tested, made first.
+        const c = field === 'id' ? 0 : stored < 0 ? -1 : stored + 2;
+        // A nested collection is no column, and the idLink is not read: their records are tested, made first.
         if (c < 0) return records().filter((record) => passes(record[field])) as unknown as RecordOf<T>[];
         // The tested column stays parsed, for the next test; the others are parsed only to make the
         // records that pass, and kept only where the records of other owners are made from them too.
         const column = from.rows.column(c);
         let columns: Columns | undefined;
-        const kind = c < 2 ? 'text' : columnKinds[c - 2]!;
+        const kind = c === 0 ? 'text' : columnKinds[c - 2]!;
         const found: RawRecord[] = [];
         const count = countOf(from, at);
         for (let p = 0; p < count; p += 1) {
