@@ -59,12 +59,32 @@ function columnsFrom(texts: (string | undefined)[]): RowColumns {
   const peek = (c: number): SqlValue[] => parsed[c] ?? (JSON.parse(texts[c]!) as SqlValue[]);
   const column = (c: number): SqlValue[] => {
     if (!parsed[c]) {
-      parsed[c] = peek(c);
+      parsed[c] = shareRepeats(peek(c));
       texts[c] = undefined;
     }
     return parsed[c];
   };
   return { count: column(0).length, column, peek };
+}
+
+/** Past this many different texts, a column that is half different texts is taken to repeat none worth sharing. */
+const DIFFERENT_ENOUGH = 1024;
+
+/**
+ * Makes repeated texts of a column one string each. Parsing makes a string of every value, so a
+ * column of a few hundred texts repeated thousands of times (step descriptions and rewards) would
+ * keep thousands of copies; a column of different texts (times) is left as it is, soon.
+ */
+function shareRepeats(values: SqlValue[]): SqlValue[] {
+  const first = new Map<string, string>();
+  for (let i = 0; i < values.length; i += 1) {
+    const value = values[i];
+    if (typeof value !== 'string') continue;
+    const known = first.get(value);
+    if (known !== undefined) values[i] = known;
+    else if (first.set(value, value).size > DIFFERENT_ENOUGH && first.size > i / 2) break;
+  }
+  return values;
 }
 
 const byId = (a: Row, b: Row) => Number(a.id) - Number(b.id);
