@@ -362,7 +362,8 @@ export function createCollectionFactory(context: StoreContext) {
         return;
       }
       records();
-      const columns = columnsOf(from, true);
+      // Only the values that differ are taken in: the columns of the collection's own rows need not stay.
+      const columns = columnsOf(from, from.shared);
       const ids = columns[0]!;
       const next: RawRecord[] = new Array(count);
       let membershipChanged = false;
