@@ -29,7 +29,10 @@ async function database(count: number): Promise<NodeDriver> {
   return driver;
 }
 
-/** The fastest direct reads of every row we know: stepping a prepared statement, or one JSON text per column. */
+/**
+ * The fastest direct reads of every row we know: stepping a prepared statement, one JSON text of a
+ * list per column parsed at once, or a text per column with only the ids parsed (the rest waiting).
+ */
 function readByStepping(db: EngineDb): unknown[][] {
   const stmt = db.prepare(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM "${layout.table}" WHERE idLink = -1`);
   const rows: unknown[][] = [];
@@ -39,6 +42,17 @@ function readByStepping(db: EngineDb): unknown[][] {
 }
 
 const columnsSql = `SELECT json_array(${names.map((n) => `json_group_array("${n}")`).join(', ')}) FROM "${layout.table}" WHERE idLink = -1`;
+
+/** The idLink is left out: every row read has the one asked for. */
+const columnTextsSql = `SELECT ${names.filter((n) => n !== 'idLink').map((n) => `json_group_array("${n}")`).join(', ')} FROM "${layout.table}" WHERE idLink = -1`;
+
+function readIdsAndColumnTexts(db: EngineDb): { ids: unknown[]; texts: unknown[] } {
+  const stmt = db.prepare(columnTextsSql);
+  stmt.step();
+  const texts = stmt.get([]);
+  stmt.finalize();
+  return { ids: JSON.parse(String(texts[0])) as unknown[], texts };
+}
 
 function readAsColumnText(db: EngineDb): string {
   const stmt = db.prepare(columnsSql);
@@ -87,6 +101,7 @@ it('store at years of data', async () => {
   const copies = Array.from({ length: REPEAT + 1 }, () => source.restart());
   const stepped: number[] = [];
   const columns: number[] = [];
+  const texts: number[] = [];
   const opened: number[] = [];
   const made: number[] = [];
   for (let r = 0; r < REPEAT; r += 1) {
@@ -95,6 +110,8 @@ it('store at years of data', async () => {
     heapAfterGc();
     columns.push(...(await sample(() => JSON.parse(readAsColumnText(source.db)), 1)));
     heapAfterGc();
+    texts.push(...(await sample(() => readIdsAndColumnTexts(source.db), 1)));
+    heapAfterGc();
     const start = performance.now();
     const collection = await createStore(copies[r]!).collectionFactory.get('cTrackRecord');
     const open = performance.now();
@@ -102,9 +119,13 @@ it('store at years of data', async () => {
     made.push(performance.now() - start);
     opened.push(open - start);
   }
-  const direct = `direct: ${median(stepped) <= median(columns) ? 'stepping' : 'column text'}`;
-  figures.push({ what: `open ${COUNT} track records (${direct})`, runs: opened, direct: fastest(stepped, columns), atMost: 1.5 });
-  figures.push({ what: `open and make every record (${direct})`, runs: made, direct: fastest(stepped, columns) });
+  const ways = { stepping: stepped, 'column text': columns, 'ids parsed, texts kept': texts };
+  const fastestWay = (names: (keyof typeof ways)[]) => names.reduce((a, b) => (median(ways[a]) <= median(ways[b]) ? a : b));
+  const openWay = fastestWay(['stepping', 'column text', 'ids parsed, texts kept']);
+  const madeWay = fastestWay(['stepping', 'column text']);
+  figures.push({ what: `open ${COUNT} track records (direct: ${openWay})`, runs: opened, direct: ways[openWay], atMost: 1.5 });
+  // Making every record needs every value: the direct reads that parse them all.
+  figures.push({ what: `open and make every record (direct: ${madeWay})`, runs: made, direct: ways[madeWay] });
 
   const before = heapAfterGc();
   const kept = await createStore(copies[REPEAT]!).collectionFactory.get('cTrackRecord');

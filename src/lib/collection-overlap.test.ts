@@ -239,7 +239,7 @@ describe('overlapping calls', () => {
     const events: string[] = [];
     const watched: SqlDriver = {
       query: async (sql, params) => {
-        const table = /^SELECT json_array.* FROM "(c_\w+)" WHERE idLink = \?$/.exec(sql)?.[1];
+        const table = /^SELECT json_group_array.* FROM "(c_\w+)" WHERE idLink = \?$/.exec(sql)?.[1];
         if (!table) return node.query(sql, params);
         events.push(`start ${table}`);
         await new Promise((resolve) => setTimeout(resolve, 1));

@@ -6,6 +6,8 @@
 import { toRaw } from '@vue/reactivity';
 import { describe, expect, it } from 'vitest';
 import { freshStore, type TestStore } from '../test-support/fresh-store';
+import { createStore } from './collection-store';
+import type { RecordOf } from './record-types';
 import { change } from './unit-of-change';
 
 /** A store holding six track records, weeks 1 to 3 twice over, and a goal with two epics; opened afresh. */
@@ -116,6 +118,72 @@ describe('records made when first needed', () => {
     expect(goal!.cEpic.recordsWhere('description', (d) => d === 'b').map((e) => e.idLink)).toEqual([goal!.id]);
     expect(cUserGoal.JSON[0]!.cEpic.JSON.map((e) => e.description)).toEqual(['a', 'b']);
     expect(cUserGoal.recordsWhere('cEpic', () => true)).toHaveLength(1);
+  });
+
+  it('columns still text when first tested, or when a record is first made, give the values stored', async () => {
+    const store = await stored();
+    const cTrackRecord = await tracked(store);
+    const [third] = cTrackRecord.recordsWhere('weekOfYear', week(3));
+    // dayOfWeek, timeEnd and idStep were only parsed to make the records that passed: they are tested from text now.
+    expect(cTrackRecord.recordsWhere('timeEnd', (end) => end === '5500').map((r) => r.id)).toEqual(['6']);
+    expect(cTrackRecord.recordsWhere('idStep', (step) => step === '2')[0]).toBe(third);
+    expect(cTrackRecord.recordsWhere('dayOfWeek', (day) => day === 'Monday')).toHaveLength(6);
+    expect({ ...third }).toEqual({ ...toRaw(cTrackRecord.getById('3')) });
+    expect(contentOf(cTrackRecord.JSON)).toEqual(contentOf((await tracked(store.restart())).JSON));
+  });
+
+  it('a reload takes in fields another store wrote, on records made while the other columns were still text', async () => {
+    for (const madeFirst of ['none', 'some']) {
+      const store = await stored();
+      const cTrackRecord = await tracked(store);
+      const early = madeFirst === 'some' ? cTrackRecord.recordsWhere('weekOfYear', week(1)) : [];
+      const other = await createStore(store.driver).collectionFactory.get('cTrackRecord');
+      other.getById('1')!.timeEnd = 'written elsewhere';
+      other.getById('2')!.weekOfYear = '1';
+      await other.check();
+      await cTrackRecord.reload();
+      expect(cTrackRecord.recordsWhere('weekOfYear', week(1)).map((r) => [r.id, r.timeEnd]), madeFirst).toEqual([
+        ['1', 'written elsewhere'],
+        ['2', '1500'],
+        ['4', '3500'],
+      ]);
+      if (early[0]) expect(toRaw(cTrackRecord.getById('1')), madeFirst).toBe(early[0]);
+      expect(contentOf(cTrackRecord.JSON), madeFirst).toEqual(contentOf((await tracked(store.restart())).JSON));
+    }
+  });
+
+  it('writes before any column is parsed store what they say and leave the rest as read', async () => {
+    const store = await stored();
+    const cTrackRecord = await tracked(store);
+    await Promise.all([cTrackRecord.check(), cTrackRecord.add({ weekOfYear: '2', dayOfWeek: 'Sunday' }), cTrackRecord.removeById('trackRecord', '5')]);
+    expect(cTrackRecord.recordsWhere('weekOfYear', week(2)).map((r) => [r.id, r.dayOfWeek])).toEqual([['2', 'Monday'], ['7', 'Sunday']]);
+    expect(contentOf(cTrackRecord.JSON)).toEqual(contentOf((await tracked(store.restart())).JSON));
+  });
+
+  it('the nested rows of many owners, still text, make each owner its own records', async () => {
+    const store = await freshStore();
+    const cUserGoal = await store.collectionFactory.get('cUserGoal');
+    const goals = await cUserGoal.addArray([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+    for (const [g, goal] of goals.entries()) await goal.cEpic.addArray([{ description: `${goal.name} 1`, type: 'root' }, { description: `${goal.name} 2` }, { description: `shared ${g}` }]);
+    const opened = await store.restart().collectionFactory.get('cUserGoal');
+    const [a, b, c] = opened.recordsWhere('name', () => true);
+    expect(b!.cEpic.recordsWhere('type', (type) => type === 'root').map((e) => [e.description, e.idLink])).toEqual([['b 1', b!.id]]);
+    expect(a!.cEpic.JSON.map((e) => [e.description, e.idLink])).toEqual([['a 1', a!.id], ['a 2', a!.id], ['shared 0', a!.id]]);
+    expect(c!.cEpic.recordsWhere('description', (d) => String(d).startsWith('shared')).map((e) => e.description)).toEqual(['shared 2']);
+    const epic = (e: RecordOf<'epic'>) => [e.id, e.idLink, e.description, e.type];
+    expect(b!.cEpic.JSON.map(epic)).toEqual(goals[1]!.cEpic.JSON.map(epic));
+  });
+
+  it('columns of thousands of rows, some texts repeated and some all different, are read back whole', async () => {
+    const store = await freshStore();
+    const cTrackRecord = await store.collectionFactory.get('cTrackRecord');
+    const days = ['Monday', 'Tuesday', 'Wednesday'];
+    const written = Array.from({ length: 3000 }, (_, i) => ({ idStep: String(i < 1500 ? i % 7 : i), timeStart: `start ${i}`, timeEnd: '', weekOfYear: String(i % 52), dayOfWeek: days[i % 3]! }));
+    await cTrackRecord.addArray(written);
+    const opened = await tracked(store.restart());
+    expect(opened.recordsWhere('idStep', (step) => step === '2999').map((r) => r.timeStart)).toEqual(['start 2999']);
+    const fields = (r: Partial<RecordOf<'trackRecord'>>) => [r.idStep, r.timeStart, r.timeEnd, r.weekOfYear, r.dayOfWeek];
+    expect(opened.JSON.map(fields)).toEqual(written.map(fields));
   });
 
   it('rows read in another order than their ids are made into records in id order', async () => {

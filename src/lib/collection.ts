@@ -89,6 +89,8 @@ interface Level {
   order: Positions;
   /** Row positions by owner id, each list in ascending id order; made only for nested levels. */
   byOwner: Map<number, number[]>;
+  /** True for nested rows, which the collections of many owners make their records from. */
+  shared: boolean;
   nested: { field: NestedField; level: Level }[];
 }
 
@@ -100,13 +102,14 @@ interface PendingLevel {
 
 /**
  * Starts every read of a collection at once: the rows nested in the selected ones are selected
- * by a subquery rather than by their owners' ids, so no level waits for the level above it.
+ * by a subquery rather than by their owners' ids, so no level waits for the level above it. Only
+ * nested rows come with their owners' ids, to be grouped by; the collection's own all have its own.
  */
-function startReading(context: StoreContext, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[]): PendingLevel {
-  const level: PendingLevel = { layout, rows: readColumns(context.driver, layout, where, params), nested: [] };
+function startReading(context: StoreContext, layout: TypeLayout, where: StoreSql, params: readonly SqlValue[], owners = false): PendingLevel {
+  const level: PendingLevel = { layout, rows: readColumns(context.driver, layout, where, params, { owners }), nested: [] };
   for (const field of layout.nested) {
-    const owners = storeSql`idLink IN (SELECT id FROM ${layout.tableSql} WHERE ${where})`;
-    level.nested.push({ field, level: startReading(context, layoutOf(field.type), owners, params) });
+    const owned = storeSql`idLink IN (SELECT id FROM ${layout.tableSql} WHERE ${where})`;
+    level.nested.push({ field, level: startReading(context, layoutOf(field.type), owned, params, true) });
   }
   return level;
 }
@@ -118,7 +121,7 @@ const countOf = (level: Level, positions: Positions) => (positions ? positions.l
 
 /** The row positions in ascending id order: the order the table was read in, unless its index gave another. */
 function byId(rows: RowColumns): Positions {
-  const ids = rows.columns[0]!;
+  const ids = rows.column(0);
   for (let r = 1; r < rows.count; r += 1) {
     if (Number(ids[r - 1]) > Number(ids[r])) {
       return Array.from({ length: rows.count }, (_, i) => i).sort((a, b) => Number(ids[a]) - Number(ids[b]));
@@ -132,7 +135,7 @@ async function finishReading(pending: PendingLevel, grouped: boolean): Promise<L
   const order = byId(rows);
   const byOwner = new Map<number, number[]>();
   if (grouped) {
-    const links = rows.columns[1]!;
+    const links = rows.column(1);
     for (let p = 0; p < rows.count; p += 1) {
       const r = order ? order[p]! : p;
       const owner = Number(links[r]);
@@ -141,12 +144,14 @@ async function finishReading(pending: PendingLevel, grouped: boolean): Promise<L
       else byOwner.set(owner, [r]);
     }
   }
-  return { layout: pending.layout, rows, order, byOwner, nested: pending.nested.map(({ field }, i) => ({ field, level: nested[i]! })) };
+  return { layout: pending.layout, rows, order, byOwner, shared: grouped, nested: pending.nested.map(({ field }, i) => ({ field, level: nested[i]! })) };
 }
 
 function readLevel(context: StoreContext, layout: TypeLayout, idLink: number): Promise<Level> {
   return finishReading(startReading(context, layout, storeSql`idLink = ?`, [idLink]), false);
 }
+
+type Columns = readonly (readonly SqlValue[])[];
 
 /** The text or flag a column holds in memory, from the value the database gave. */
 function memoryValue(kind: 'text' | 'flag', value: SqlValue | undefined): string | boolean {
@@ -156,13 +161,17 @@ function memoryValue(kind: 'text' | 'flag', value: SqlValue | undefined): string
 
 /**
  * Records are copies of one template per type, holding every field in declaration order: the engine
- * then lays out all records of a type alike, with their fields inside the object, and copies them fast.
+ * then lays out all records of a type alike and copies them fast. The template is parsed from JSON,
+ * which gives an object its fields inside it, as a literal does; one built field by field keeps
+ * most of them in a second block, a dozen bytes more per record.
  */
 const templates = new Map<RecordType, Readonly<RawRecord>>();
 function templateOf(layout: TypeLayout): Readonly<RawRecord> {
   let template = templates.get(layout.type);
   if (!template) {
-    template = Object.fromEntries([['id', ''], ['idLink', ''], ...layout.fieldOrder.map((name) => [name, undefined])]) as RawRecord;
+    const parsed = JSON.parse(JSON.stringify(Object.fromEntries([['id', ''], ['idLink', ''], ...layout.fieldOrder.map((name) => [name, null])]))) as RawRecord;
+    for (const name of layout.fieldOrder) parsed[name] = undefined;
+    template = parsed;
     templates.set(layout.type, template);
   }
   return template;
@@ -258,6 +267,8 @@ export function createCollectionFactory(context: StoreContext) {
     const columnNames = layout.columns.map((c) => c.name);
     const columnKinds = layout.columns.map((c) => c.kind);
     const opt: CollectionOptions<T> = { type, idLink, debug: false };
+    /** The idLink of every record read: one text shared by all. */
+    const ownLink = String(idLink);
     const raw: RawRecord[] = [];
     const json = reactive(raw) as unknown as RecordOf<T>[];
     /**
@@ -308,11 +319,19 @@ export function createCollectionFactory(context: StoreContext) {
       }
     }
 
-    function materialise(from: Level, r: number): RawRecord {
-      const { columns } = from.rows;
+    /**
+     * Every column of the rows, to make records from. Kept parsed when asked to keep, else a column
+     * not parsed yet is parsed for this use alone and stays text: a few records made from a
+     * hundred thousand rows then leave no lists of their values behind.
+     */
+    function columnsOf(from: Level, keep: boolean): Columns {
+      return Array.from({ length: columnNames.length + 2 }, (_, c) => (keep ? from.rows.column(c) : from.rows.peek(c)));
+    }
+
+    function materialise(from: Level, r: number, columns: Columns): RawRecord {
       const fields: RawRecord = { ...template };
       fields.id = String(columns[0]![r]);
-      fields.idLink = String(columns[1]![r]);
+      fields.idLink = ownLink;
       for (let c = 0; c < columnNames.length; c += 1) {
         const value = columns[c + 2]![r];
         fields[columnNames[c]!] = typeof value === 'string' ? value : memoryValue(columnKinds[c]!, value);
@@ -329,7 +348,8 @@ export function createCollectionFactory(context: StoreContext) {
       const { level: from, positions: at, made } = unread;
       unread = undefined;
       const count = countOf(from, at);
-      for (let p = 0; p < count; p += 1) raw.push(made.get(p) ?? materialise(from, at ? at[p]! : p));
+      const columns = columnsOf(from, true);
+      for (let p = 0; p < count; p += 1) raw.push(made.get(p) ?? materialise(from, at ? at[p]! : p, columns));
       return raw;
     }
 
@@ -342,8 +362,9 @@ export function createCollectionFactory(context: StoreContext) {
         return;
       }
       records();
-      const { rows } = from;
-      const ids = rows.columns[0]!;
+      // Only the values that differ are taken in: the columns of the collection's own rows need not stay.
+      const columns = columnsOf(from, from.shared);
+      const ids = columns[0]!;
       const next: RawRecord[] = new Array(count);
       let membershipChanged = false;
       const kept: RawRecord[] = [];
@@ -359,7 +380,7 @@ export function createCollectionFactory(context: StoreContext) {
         }
         const existing = o < raw.length && Number(raw[o]!.id) === id ? raw[o++]! : undefined;
         if (!existing) {
-          next[p] = materialise(from, r);
+          next[p] = materialise(from, r, columns);
           membershipChanged = true;
           continue;
         }
@@ -367,7 +388,7 @@ export function createCollectionFactory(context: StoreContext) {
         const change = changes.size > 0 ? changes.get(existing.id)?.before : undefined;
         for (let c = -1; c < columnNames.length; c += 1) {
           const key = c < 0 ? 'idLink' : columnNames[c]!;
-          const value = c < 0 ? String(rows.columns[1]![r]) : memoryValue(columnKinds[c]!, rows.columns[c + 2]![r]);
+          const value = c < 0 ? ownLink : memoryValue(columnKinds[c]!, columns[c + 2]![r]);
           if (change?.has(key)) change.set(key, value);
           else if (existing[key] !== value) apply(existing, key, value);
         }
@@ -689,11 +710,14 @@ export function createCollectionFactory(context: StoreContext) {
         if (!unread) return raw.filter((record) => passes(record[field])) as unknown as RecordOf<T>[];
         const { level: from, positions: at, made } = unread;
         const stored = columnNames.indexOf(field);
-        const c = field === 'id' ? 0 : field === 'idLink' ? 1 : stored < 0 ? -1 : stored + 2;
-        // A nested collection is no column: its records are tested, made first.
+        const c = field === 'id' ? 0 : stored < 0 ? -1 : stored + 2;
+        // A nested collection is no column, and the idLink is not read: their records are tested, made first.
         if (c < 0) return records().filter((record) => passes(record[field])) as unknown as RecordOf<T>[];
-        const column = from.rows.columns[c]!;
-        const kind = c < 2 ? 'text' : columnKinds[c - 2]!;
+        // The tested column stays parsed, for the next test; the others are parsed only to make the
+        // records that pass, and kept only where the records of other owners are made from them too.
+        const column = from.rows.column(c);
+        let columns: Columns | undefined;
+        const kind = c === 0 ? 'text' : columnKinds[c - 2]!;
         const found: RawRecord[] = [];
         const count = countOf(from, at);
         for (let p = 0; p < count; p += 1) {
@@ -702,7 +726,8 @@ export function createCollectionFactory(context: StoreContext) {
           if (!passes(typeof value === 'string' ? value : memoryValue(kind, value))) continue;
           let record = made.get(p);
           if (!record) {
-            record = materialise(from, r);
+            columns ??= columnsOf(from, from.shared);
+            record = materialise(from, r, columns);
             made.set(p, record);
           }
           found.push(record);
