@@ -17,6 +17,7 @@ import { writeDocument } from '../../src/lib/export-import/write-document';
 import { layoutOf } from '../../src/lib/schema';
 import { printTable } from '../report';
 import { importThroughDevScreen } from './import-dataset';
+import { workerPage } from './app-worker';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -56,19 +57,12 @@ async function servedWorkerScript(request: APIRequestContext, baseURL: string): 
 
 /** The floor's page: the app's own database worker, asked directly for every row, in one round of requests. */
 function floorPage(worker: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>floor</title><script type="module">
-const reads = ${JSON.stringify(floorReads)};
-const worker = new Worker(${JSON.stringify(worker)}, { type: 'module' });
-const pending = new Map();
-let next = 1;
-worker.onmessage = (event) => { const reply = event.data; if (pending.has(reply.id)) { pending.get(reply.id)(reply); pending.delete(reply.id); } };
-const ask = (sql) => new Promise((resolve) => { const id = next++; pending.set(id, resolve); worker.postMessage({ id, kind: 'query', sql, params: [] }); });
+  return workerPage('floor', worker, `const reads = ${JSON.stringify(floorReads)};
 const known = new URLSearchParams(location.search).has('known');
 const names = known ? null : new Set((await ask("SELECT name FROM sqlite_master WHERE type = 'table'")).rows.map((row) => row.name));
 const replies = await Promise.all(reads.filter((read) => !names || names.has(read.table)).map((read) => ask(read.sql)));
 const tables = replies.map((reply) => JSON.parse(reply.rows[0].columns));
-window.__floor = { ms: performance.now(), rows: tables.reduce((n, columns) => n + columns[0].length, 0) };
-</script>`;
+window.__floor = { ms: performance.now(), rows: tables.reduce((n, columns) => n + columns[0].length, 0) };`);
 }
 
 interface Profile {

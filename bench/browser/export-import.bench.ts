@@ -17,6 +17,7 @@ import { insertSql, layoutOf, type TypeLayout } from '../../src/lib/schema';
 import { FOLLOW_UP_MS } from '../../src/module/backup/backup';
 import { fastest, printTable } from '../report';
 import { openOnDiskProfile } from './on-disk-profile';
+import { loadedWorkerScript, workerPage } from './app-worker';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -31,32 +32,12 @@ const columnList = (layout: TypeLayout) => ['id', 'idLink', ...layout.columns.ma
  * protocol, so that they need no test hooks and run on the production build too. Only one worker
  * holds the database at a time, so the app's page is left before.
  */
-const directPage = (worker: string) => `<!doctype html><meta charset="utf-8"><title>direct</title><script type="module">
-const worker = new Worker(${JSON.stringify(worker)}, { type: 'module' });
-const pending = new Map();
-let next = 1;
-const opened = new Promise((resolve, reject) => {
-  worker.onmessage = (event) => {
-    const reply = event.data;
-    if (reply.kind === 'open') resolve();
-    else if (reply.kind === 'open-failed') reject(new Error(reply.reason));
-    else if (pending.has(reply.id)) { pending.get(reply.id)(reply); pending.delete(reply.id); }
-  };
-});
-window.__direct = { opened, ask: (request) => new Promise((resolve) => { const id = next++; pending.set(id, resolve); worker.postMessage({ ...request, id }); }) };
-</script>`;
+const directPage = (worker: string) => workerPage('direct', worker, 'window.__direct = { opened, ask: send };');
 
 type Request = DistributiveOmit<WorkerRequest, 'id'>;
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 interface DirectWindow {
   __direct: { opened: Promise<void>; ask(request: Request): Promise<WorkerReply> };
-}
-
-/** The app's database worker script, as the page that runs the app loaded it. */
-async function workerScriptOf(page: Page): Promise<string> {
-  const url = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).find((name) => /\/db\.worker[^/]*\.js/.test(name)));
-  if (!url) throw new Error('the page loaded no database worker');
-  return new URL(url).pathname;
 }
 
 async function openDirectPage(page: Page): Promise<void> {
@@ -154,7 +135,7 @@ test('export and import of the heavy dataset (Chromium, on-disk profile)', async
   try {
     await page.goto('/#/dev');
     await expect(page.getByRole('heading', { name: 'General' })).toBeVisible();
-    const worker = await workerScriptOf(page);
+    const worker = await loadedWorkerScript(page);
     await browser.context.route('**/direct.html', (route) => route.fulfill({ contentType: 'text/html', body: directPage(worker) }));
 
     const importMs: number[] = [];

@@ -7,6 +7,7 @@ import type { RecordType } from '../../src/lib/deferred-list-collection';
 import { layoutOf } from '../../src/lib/schema';
 import { printTable } from '../report';
 import { openWithHeavyDataset } from './import-dataset';
+import { loadedWorkerScript, workerPage } from './app-worker';
 
 const RUNS = 5;
 const GOALS = 60;
@@ -24,24 +25,10 @@ const textReads = LIST_TYPES.map((type) => {
 
 /** A page whose worker is the app's own, asked directly for every row; it sets `__text` to the total length of the texts. */
 function textPage(worker: string): string {
-  return `<!doctype html><meta charset="utf-8"><title>rows' text</title><script type="module">
-const reads = ${JSON.stringify(textReads)};
-const worker = new Worker(${JSON.stringify(worker)}, { type: 'module' });
-const pending = new Map();
-let next = 1;
-worker.onmessage = (event) => { const reply = event.data; if (pending.has(reply.id)) { pending.get(reply.id)(reply); pending.delete(reply.id); } };
-const ask = (sql) => new Promise((resolve) => { const id = next++; pending.set(id, resolve); worker.postMessage({ id, kind: 'query', sql, params: [] }); });
+  return workerPage('rows\' text', worker, `const reads = ${JSON.stringify(textReads)};
 const names = new Set((await ask("SELECT name FROM sqlite_master WHERE type = 'table'")).rows.map((row) => row.name));
 const replies = await Promise.all(reads.filter((read) => names.has(read.table)).map((read) => ask(read.sql)));
-window.__text = replies.reduce((n, reply) => n + Object.values(reply.rows[0]).reduce((m, text) => m + String(text).length, 0), 0);
-</script>`;
-}
-
-/** The app's database worker, as the page just drawn loaded it. */
-async function workerOf(page: Page): Promise<string> {
-  const url = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).find((name) => /\/db\.worker-[^/]*\.js$/.test(name)));
-  expect(url, 'the page loads its database worker').toBeDefined();
-  return new URL(url!).pathname;
+window.__text = replies.reduce((n, reply) => n + Object.values(reply.rows[0]).reduce((m, text) => m + String(text).length, 0), 0);`);
 }
 
 async function listDrawn(page: Page): Promise<void> {
@@ -55,7 +42,7 @@ test('heap after the heavy project list drawn, against the rows it reads as text
   const { context, page } = browser;
   try {
     await listDrawn(page);
-    const worker = await workerOf(page);
+    const worker = await loadedWorkerScript(page);
     await context.route('**/rows-text.html', (route) => route.fulfill({ contentType: 'text/html', body: textPage(worker) }));
     await page.goto('/rows-text.html');
     await page.waitForFunction(() => (window as { __text?: number }).__text !== undefined, undefined, { timeout: 60_000 });
