@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
 async function openAchievements(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.goto('/#/achievement');
   await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText('Achievements');
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -14,9 +15,7 @@ const credit = (page: Page) => page.locator('[data-profile-widget] [data-credit]
 /** Starts on the classroom with this much credit; with `timers`, the page's timers run only when the test says. */
 async function openClassroom(page: Page, creditCrd: string, timers = false): Promise<void> {
   const seed: Seed = { cRewardAndSkill: [{ credit: creditCrd, ip: '0' }] };
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   if (timers) {
     await page.clock.install({ time: NOW.getTime() - 1000 });
     await page.clock.pauseAt(NOW);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -15,9 +16,7 @@ const sectionNames = (page: Page, name: string) => section(page, name).locator('
 
 async function start(page: Page, now: Date, seed?: Seed): Promise<void> {
   if (seed) {
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, seed);
+    await seedOnStart(page, seed);
   }
   await page.clock.setFixedTime(now);
   await page.goto('/');

@@ -1,5 +1,6 @@
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ timezoneId: 'UTC' });
 
@@ -31,9 +32,7 @@ const SCREENS: [url: string, title: string][] = [
 for (const width of [360, 390, 430]) {
   test(`the daily screens fit ${width} px without sideways scrolling, with touch targets of 44 px`, async ({ page }) => {
     await page.setViewportSize({ width, height: 740 });
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, SEED);
+    await seedOnStart(page, SEED);
     await page.clock.setFixedTime(NOW);
     await page.goto('/#/about');
     for (const [url, title] of SCREENS) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, sql, test } from './fixtures';
 import { resetXssFlag, unsafeMarkupIn, XSS_PAYLOADS, xssFlag } from './xss-payloads';
+import { seedOnStart } from './seeded-screens';
 
 // The page's policy would block inline scripts anyway; without it, text binding and escaping are the only defence.
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC', bypassCSP: true });
@@ -11,9 +12,7 @@ const dayBefore = (n: number) => String(NOW - n * 86_400_000);
 const markups = XSS_PAYLOADS.map((p) => p.markup);
 
 async function openAt(page: Page, url: string, seed: Seed): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.clock.setFixedTime(NOW);
   await page.goto(`/${url}`);
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { QUOTATIONS } from '../../src/module/quote/quotations';
 import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -10,9 +11,7 @@ const at = (day: number, hour: number, minute = 0) => Date.UTC(2026, 2, day, hou
 
 /** Opens the app at the given address with the records seeded and the clock fixed at the given time. */
 async function openAt(page: Page, time: number, url: string, seed: Seed = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.clock.setFixedTime(time);
   await page.goto(`/${url}`);
 }

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { expect } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 export const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -31,9 +32,7 @@ export function goal(name: string, steps: SeedRecord[] = [], more: SeedRecord = 
 
 /** Seeds the database, fixes the page's clock at `now` (unless the test installed its own) and opens the URL once its screen's title shows. */
 export async function openAt(page: Page, seed: Seed, url: string, now: number | 'clock installed', title: string): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   if (now !== 'clock installed') await page.clock.setFixedTime(now);
   await page.goto(`/${url}`);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);

@@ -2,14 +2,13 @@ import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures';
 import { phoneLayoutIssues } from './phone-layout';
+import { seedOnStart } from './seeded-screens';
 
 const NOW = new Date('2026-03-12T15:00:00Z');
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
 async function openWith(page: Page, seed: Seed = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -27,9 +28,7 @@ function period(idStep: number, date: number, minutes: number, dayOfWeek: string
 }
 
 async function openWith(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');

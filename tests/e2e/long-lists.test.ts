@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, sql, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -16,9 +17,7 @@ const MANY = 320;
 const PROJECTS = 100;
 
 async function openWith(page: Page, seed: Seed): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
   // A large seed takes a while on a busy machine.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -11,9 +12,7 @@ const title = (page: Page) => page.getByRole('banner').getByRole('heading', { le
 
 async function openOverview(page: Page, seed?: Seed): Promise<void> {
   if (seed) {
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, seed);
+    await seedOnStart(page, seed);
   }
   await page.clock.setFixedTime(NOW);
   await page.goto('/#/main');

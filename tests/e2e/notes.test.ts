@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -20,9 +21,7 @@ const OPENED = NOW + 3000;
 
 /** Starts the app on a URL at a fixed time with the given records stored, and lets the splash go. */
 async function openAt(page: Page, url: string, seed: Seed = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.clock.install({ time: NOW - 1000 });
   await page.clock.pauseAt(NOW);
   await page.goto(url);

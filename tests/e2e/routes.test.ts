@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -108,9 +109,7 @@ test('the route table holds exactly the known screens, each at its URL with its 
 
 /** Starts the app on the seeded data at a fixed time, on the project list. */
 async function startApp(page: Page): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, SEED);
+  await seedOnStart(page, SEED);
   await page.clock.setFixedTime(new Date('2026-03-12T15:00:00Z'));
   await page.goto('/');
   await expect(title(page)).toHaveText('Projects');

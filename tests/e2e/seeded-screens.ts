@@ -5,11 +5,16 @@ import { expect } from './fixtures';
 
 export const toolbarTitle = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 
-/** Starts the app on a URL with these records stored, at a fixed time, and lets the splash go. */
-export async function openAt(page: Page, seed: Seed, url: string, title: string, now: number): Promise<void> {
+/** Has the test build store these records when the app next starts on this page. */
+export async function seedOnStart(page: Page, seed: Seed): Promise<void> {
   await page.addInitScript((s) => {
     window.__kestrumSeed = s as never;
   }, seed);
+}
+
+/** Starts the app on a URL with these records stored, at a fixed time, and lets the splash go. */
+export async function openAt(page: Page, seed: Seed, url: string, title: string, now: number): Promise<void> {
+  await seedOnStart(page, seed);
   await page.clock.setFixedTime(now);
   await page.goto(`/${url}`);
   await expect(toolbarTitle(page)).toHaveText(title, { timeout: 20_000 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Seed, SeedRecord } from '../../src/test-support/test-seed';
 import { expect, seriousAxeIssues, sql, test, waitForDatabase } from './fixtures';
 import { phoneLayoutIssues } from './phone-layout';
+import { seedOnStart } from './seeded-screens';
 
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
 
@@ -16,9 +17,7 @@ function plan(rootSteps: SeedRecord[], topics: SeedRecord[] = []): Seed {
 }
 
 async function openEditor(page: Page, seed: Seed, more: Seed = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, { ...seed, ...more });
+  await seedOnStart(page, { ...seed, ...more });
   await page.clock.setFixedTime(NOW);
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Projects');
@@ -296,9 +295,7 @@ test.describe('every state fits a phone', () => {
 
 test.describe('the step timer in the editor', () => {
   test('runs with the clock, resumes after a reload with the gap counted, and a pause and resume add up', async ({ page }) => {
-    await page.addInitScript((s) => {
-      window.__kestrumSeed = s as never;
-    }, plan([step('Dig', '0'), step('Rake', '1')]));
+    await seedOnStart(page, plan([step('Dig', '0'), step('Rake', '1')]));
     await page.clock.install({ time: NOW.getTime() - 5000 });
     await page.clock.pauseAt(NOW.getTime() - 2000);
     await page.goto('/');

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { Seed } from '../../src/test-support/test-seed';
 import { expect, sql, test } from './fixtures';
+import { seedOnStart } from './seeded-screens';
 
 const NOW = Date.UTC(2026, 2, 11, 9, 30);
 
@@ -16,9 +17,7 @@ const goalCount = async (page: Page) => (await sql(page, 'SELECT count(*) AS n F
 
 /** Starts the app on an address, as the tab's first page, with the records seeded and the clock fixed. */
 async function openAt(page: Page, hash: string, expectedTitle: string, seed: Seed = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    window.__kestrumSeed = s as never;
-  }, seed);
+  await seedOnStart(page, seed);
   await page.clock.setFixedTime(NOW);
   await page.goto(`/${hash}`);
   await expect(title(page)).toHaveText(expectedTitle);
